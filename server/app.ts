@@ -1,0 +1,110 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { handleApi } from './api'
+import { readSalt } from './config'
+import { createControl, Scripts, type LogEntry } from './control'
+import { serveDownload } from './download'
+import { send, sendJson, shown } from './http'
+import { cdnImage, demoImage, SVG_TYPE } from './images'
+import { initialState, type DemoState } from './state'
+import { createStaticServer } from './static'
+import { UploadStore } from './uploads'
+
+export interface StandInOptions {
+  /** The built app to serve beside the API; without it, other paths go to `next` (or 404). */
+  distDir?: string
+  /** Signing salt; read from the environment and .env when not given. */
+  salt?: string
+  /** No console lines (unit tests). */
+  quiet?: boolean
+}
+
+export interface StandIn {
+  /** A node:http request listener and a connect-style middleware in one. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void): void
+  /** The live demo state (the same object across resets). */
+  state: DemoState
+  reset(): void
+}
+
+/** Paths whose first segment the stand-in owns. */
+const OWN = /^\/(api|__control|cdn|static-demo|uploads|download)(\/|$)/
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const salt = options.salt ?? readSalt()
+  const warn = options.quiet ? () => {} : (line: string) => console.warn(line)
+  if (salt === '') warn('[stand-in] VITE_SIGN_SALT is empty: signatures are checked with an empty salt')
+
+  const state = initialState()
+  const scripts = new Scripts()
+  const log: LogEntry[] = []
+  const uploads = new UploadStore()
+
+  function reset(): void {
+    for (const key of Object.keys(state)) delete state[key]
+    Object.assign(state, initialState())
+    scripts.clear()
+    log.length = 0
+    uploads.clear()
+  }
+
+  const control = createControl({ state, scripts, log, reset })
+  const serveStatic = options.distDir ? createStaticServer(options.distDir) : undefined
+  const api = { salt, state, scripts, log, uploads, warn }
+
+  async function route(req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const pathname = url.pathname
+    const own = OWN.exec(pathname)
+    if (!own) {
+      if (serveStatic) return serveStatic(req, res, pathname)
+      if (next) return next()
+      return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
+    }
+    const rest = pathname.slice(own[0].length)
+    const head = req.method === 'HEAD'
+    switch (own[1]) {
+      case 'api':
+        if (rest === '') return sendJson(res, 404, { code: 404, msg: 'Not Found', data: {} })
+        return handleApi(api, req, res, url, rest)
+      case '__control':
+        return control(req, res, rest)
+      case 'static-demo': {
+        const image = demoImage(rest)
+        if (image === undefined) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
+        return send(res, 200, image, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'public, max-age=3600' }, head)
+      }
+      case 'cdn':
+        return send(res, 200, cdnImage(rest), { 'Content-Type': SVG_TYPE, 'Cache-Control': 'public, max-age=3600' }, head)
+      case 'uploads': {
+        const file = uploads.get(rest)
+        if (!file) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
+        return send(
+          res,
+          200,
+          file.data,
+          {
+            'Content-Type': file.type,
+            'X-Content-Type-Options': 'nosniff',
+            // What users upload is shown as a picture, never run as a document of this origin.
+            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+          },
+          head,
+        )
+      }
+      default:
+        return serveDownload(req, res, rest)
+    }
+  }
+
+  return {
+    state,
+    reset,
+    handle(req, res, next) {
+      route(req, res, next).catch((error: unknown) => {
+        warn(`[stand-in] ${req.method ?? ''} ${shown(new URL(req.url ?? '/', 'http://stand-in').pathname)} failed: ${error instanceof Error ? error.message : String(error)}`)
+        if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '演示服务器出错', data: {} })
+        else res.destroy()
+      })
+    },
+  }
+}

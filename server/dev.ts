@@ -1,0 +1,30 @@
+/** Development: Vite (with hot reload) behind the stand-in API, on one port (default 5173). */
+import { createServer } from 'node:http'
+import { resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { createServer as createVite } from 'vite'
+import { createStandIn } from './app'
+import { argValue, portFrom, shownHost } from './cli'
+import { repoRoot } from './config'
+
+const args = process.argv.slice(2)
+const port = portFrom(argValue(args, 'port') ?? process.env.PORT, 5173)
+const host = process.env.HOST || '127.0.0.1'
+
+const server = createServer()
+const vite = await createVite({
+  root: repoRoot,
+  configFile: resolve(repoRoot, 'vite.config.ts'),
+  server: { middlewareMode: true, hmr: { server } },
+  appType: 'spa',
+})
+const standIn = createStandIn()
+server.on('request', (req, res) => standIn.handle(req, res, () => vite.middlewares(req, res)))
+server.on('error', (error) => {
+  console.error(`Cannot listen on ${host}:${port}: ${error.message}`)
+  process.exit(1)
+})
+server.listen(port, host, () => {
+  const { port: bound } = server.address() as AddressInfo
+  console.log(`Tovira (development) is running at http://${shownHost(host)}:${bound}/`)
+})

@@ -1,0 +1,16 @@
+import { registerState } from '../state'
+import { fail, ok, register } from './registry'
+
+// An update offer seeded through /__control/state ({ appUpdate: { newversion, ... } }); empty means none.
+registerState('appUpdate', () => ({}))
+
+register('wechat_shop/ds_app_check', ({ state }) => ok(state.appUpdate ?? {}))
+
+register('cj/activeSwitch', () => ok({ switch: 1 }))
+
+register('wechat_shop/bind_cid', ({ body, token, state }) => {
+  const cid = body.cid
+  if (typeof cid !== 'string' || cid === '') return fail(0, '缺少推送标识')
+  state.cids[token] = cid
+  return ok()
+})

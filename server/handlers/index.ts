@@ -1,0 +1,18 @@
+/**
+ * The demo endpoints. Each family registers its handlers in its own module; importing a module
+ * here is all it takes to wire it in.
+ */
+import './user'
+import './app'
+
+export {
+  endpointKey,
+  fail,
+  findHandler,
+  needLogin,
+  needsLogin,
+  noSuchEndpoint,
+  ok,
+  register,
+} from './registry'
+export type { Envelope, Handler, HandlerContext, HandlerOptions } from './registry'

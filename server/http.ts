@@ -1,0 +1,53 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export class TooLarge extends Error {}
+
+/** The whole request body, refusing more than `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let refused = false
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return
+      size += chunk.length
+      if (size > limit) {
+        refused = true
+        reject(new TooLarge(`body over ${limit} bytes`))
+        // Keep draining so the reply can still be written.
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks))
+    })
+    req.on('error', reject)
+  })
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' })
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  headers: Record<string, string | number> = {},
+  headOnly = false,
+): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
+  res.writeHead(status, { 'Content-Length': data.length, 'Cache-Control': 'no-store', ...headers })
+  res.end(headOnly ? undefined : data)
+}
+
+export function headerText(req: IncomingMessage, name: string): string {
+  const value = req.headers[name.toLowerCase()]
+  return (Array.isArray(value) ? value[0] : value) ?? ''
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** A request path for the console: quoted so that odd characters cannot forge log lines. */
+export const shown = (path: string): string => JSON.stringify(path)

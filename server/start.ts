@@ -1,0 +1,29 @@
+/** Serves the built app and the stand-in API on one port: `tsx server/start.ts [--dist dist] [--port 8080]`. */
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { createStandIn } from './app'
+import { argValue, portFrom, shownHost } from './cli'
+import { repoRoot } from './config'
+
+const args = process.argv.slice(2)
+const distDir = resolve(repoRoot, argValue(args, 'dist') ?? process.env.DIST ?? 'dist')
+const port = portFrom(argValue(args, 'port') ?? process.env.PORT, 8080)
+const host = process.env.HOST || '127.0.0.1'
+
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`No built app in ${distDir}: run npm run build first.`)
+  process.exit(1)
+}
+
+const standIn = createStandIn({ distDir })
+const server = createServer((req, res) => standIn.handle(req, res))
+server.on('error', (error) => {
+  console.error(`Cannot listen on ${host}:${port}: ${error.message}`)
+  process.exit(1)
+})
+server.listen(port, host, () => {
+  const { port: bound } = server.address() as AddressInfo
+  console.log(`Tovira is running at http://${shownHost(host)}:${bound}/`)
+})

@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/PageHost.vue'
+import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
+import { getStorage, setStorage } from '@/platform'
+import { _resetFeedback } from '@/platform/feedback'
+import { pagesTable } from '@/pages'
+import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { $http, LOGIN_ERROR_TEXT, _resetHttpState, needsLogin, no_login_paths } from './index'
+
+let srv: RunningStandIn
+let host: VueWrapper
+
+const settle = async (ms = 0): Promise<void> => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, ms))
+    await nextTick()
+  }
+}
+const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
+const dialogs = (): Element[] => [...document.querySelectorAll('.tv-modal')].filter((e) => (e as HTMLElement).style.display !== 'none')
+const paths = (): string[] => getCurrentPages().map((p) => p.path)
+
+beforeAll(async () => {
+  srv = await startStandIn()
+})
+afterAll(async () => {
+  await srv.close()
+})
+
+beforeEach(async () => {
+  srv.standIn.reset()
+  localStorage.clear()
+  _resetHttpState()
+  initRouter(pagesTable)
+  host = mount(PageHost, { attachTo: document.body })
+  await reLaunch('/pages/index/index')
+  await settle()
+})
+
+afterEach(async () => {
+  host.unmount()
+  _resetRouter()
+  _resetFeedback()
+  await settle()
+})
+
+describe('the API client', () => {
+  it('signs the request, sends the token and hands the envelope back', async () => {
+    setStorage('token', 'demo-token-1')
+    const res = await $http.post('user/info')
+    expect(res).toMatchObject({ code: 1, data: { row: { ucode: 'TV8K2Q' } } })
+    const [entry] = await srv.log()
+    expect(entry).toMatchObject({ method: 'POST', path: 'user/info', token: 'demo-token-1' })
+    expect(entry!.body).toEqual(expect.objectContaining({ timestamp: expect.any(Number), nonce: expect.stringMatching(/^.{32}$/), sign: expect.any(String) }))
+  })
+
+  it('sends a path that needs no login without the token', async () => {
+    setStorage('token', 'demo-token-1')
+    await $http.post('wechat_shop/pdd_goods', { page: 1 }, { showLoading: false })
+    await $http.post('user/bind_phone', {}, { isNeedLogin: false })
+    const log = await srv.log()
+    expect(log.map((e) => e.token)).toEqual(['', ''])
+    expect(log[0]!.body.page).toBe(1)
+  })
+
+  it('has the 37 no-login paths, in order', () => {
+    expect(no_login_paths).toHaveLength(37)
+    expect(no_login_paths[0]).toBe('wechat_shop_active/active_date')
+    expect(no_login_paths[36]).toBe('cj/activeSwitch')
+    expect(needsLogin('cj/activeSwitch')).toBe(false)
+    expect(needsLogin('user/info')).toBe(true)
+  })
+
+  it.each([
+    [true, ['库存不足']],
+    [false, []],
+  ])('code 0 with showErrorMsg %s toasts %j and still hands the envelope back', async (showErrorMsg, shown) => {
+    await srv.script('wechat_shop/mine', [{ envelope: { code: 0, msg: '库存不足', data: {} } }])
+    const res = await $http.post('wechat_shop/mine', {}, { showErrorMsg })
+    await settle()
+    expect(res).toMatchObject({ code: 0, msg: '库存不足' })
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('two concurrent 401 replies remove the token and show one modal; cancel alone on the stack goes to the home tab', async () => {
+    await reLaunch('/pages/user/setting')
+    setStorage('token', 'old')
+    const e401 = { envelope: { code: 401, msg: '请先登录', data: {} } }
+    await srv.script('wechat_shop/mine', [e401, e401])
+    const replies = await Promise.all([$http.post('wechat_shop/mine'), $http.post('wechat_shop/mine')])
+    await settle()
+    expect(replies.sort()).toEqual([LOGIN_ERROR_TEXT, undefined].sort())
+    expect(getStorage('token')).toBeUndefined()
+    expect(dialogs()).toHaveLength(1)
+    expect(dialogs()[0]!.textContent).toContain('请先登录')
+    ;(document.querySelector('.tv-modal .van-dialog__cancel') as HTMLElement).click()
+    await settle(20)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('confirm on the login modal pushes the login page', async () => {
+    await srv.script('wechat_shop/mine', [{ envelope: { code: 401, msg: '', data: {} } }])
+    await $http.post('wechat_shop/mine')
+    await settle()
+    ;(document.querySelector('.tv-modal .van-dialog__confirm') as HTMLElement).click()
+    await settle(20)
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/index'])
+  })
+
+  it('an HTTP 401 without a body shows the same modal and fails the call', async () => {
+    setStorage('token', 'old')
+    await srv.script('wechat_shop/mine', [{ status: 401 }])
+    await expect($http.post('wechat_shop/mine')).rejects.toMatchObject({ status: 401 })
+    await settle()
+    expect(getStorage('token')).toBeUndefined()
+    expect(dialogs()).toHaveLength(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it('41001 relaunches the banned-account page with the JSON text and still hands the envelope back', async () => {
+    const data = { kefu_weixin: 'kf_01', reason: 'a&b' }
+    await srv.script('wechat_shop/mine', [{ envelope: { code: 41001, msg: '账号已封禁', data } }])
+    const res = await $http.post('wechat_shop/mine')
+    await settle()
+    expect(res).toMatchObject({ code: 41001, data })
+    const top = getCurrentPages()
+    expect(top).toHaveLength(1)
+    expect(top[0]!.fullPath).toBe('/pages/other/sealaccount?data=' + JSON.stringify(data))
+  })
+
+  it.each([
+    ['a text body', { status: 200, body: 'not json' }, 'not json'],
+    ['a JSON body without a code', { envelope: { ok: true } }, { ok: true }],
+  ])('hands %s to the caller as it came', async (_n, reply, expected) => {
+    await srv.script('wechat_shop/mine', [reply])
+    await expect($http.post('wechat_shop/mine')).resolves.toEqual(expected)
+  })
+
+  it('a transport failure hides the loading indicator and fails without a toast', async () => {
+    await srv.script('wechat_shop/mine', [{ status: 500, body: 'boom' }])
+    await expect($http.post('wechat_shop/mine')).rejects.toMatchObject({ status: 500 })
+    await settle()
+    expect(document.querySelector('.tv-loading')?.checkVisibility?.() ?? false).toBe(false)
+    expect(toasts()).toEqual([])
+    expect(dialogs()).toHaveLength(0)
+  })
+})

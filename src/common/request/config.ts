@@ -1,0 +1,42 @@
+/**
+ * Server settings. Every value is configuration (Vite environment variables; development
+ * defaults in `.env` point at the stand-in server). Nothing here is a secret written in source.
+ */
+export interface Settings {
+  /** Base address of the API server, ending in "/". */
+  websiteUrl: string
+  /** A second server address; kept for configuration parity, nothing reads it. */
+  AuthUrl: string
+  /** The app's identifier with its app platform's cloud service; nothing reads it. */
+  appid: string
+  /** Base address of images on the object store, ending in "/". */
+  cdnUrl: string
+  /** Signing salt shared with the server. */
+  signSalt: string
+  /** The app's URL scheme. */
+  appScheme: string
+  appStoreId: string
+  androidPackage: string
+  androidDownloadUrl: string
+}
+
+function env(name: string, fallback = ''): string {
+  const v = (import.meta.env as Record<string, string | undefined>)[name]
+  return typeof v === 'string' ? v : fallback
+}
+
+function withSlash(url: string): string {
+  return url === '' || url.endsWith('/') ? url : url + '/'
+}
+
+export const settings: Settings = {
+  websiteUrl: withSlash(env('VITE_WEBSITE_URL', '/api/')),
+  AuthUrl: withSlash(env('VITE_AUTH_URL', '/api/')),
+  appid: env('VITE_APPID'),
+  cdnUrl: withSlash(env('VITE_CDN_URL', '/cdn/')),
+  signSalt: env('VITE_SIGN_SALT'),
+  appScheme: env('VITE_APP_SCHEME', 'bvnlm'),
+  appStoreId: env('VITE_APPSTORE_ID'),
+  androidPackage: env('VITE_ANDROID_PACKAGE'),
+  androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
+}

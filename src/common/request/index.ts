@@ -1,0 +1,185 @@
+/**
+ * `$http`: the one client through which pages talk to the API server. It signs every request,
+ * adds the login where the path needs it, shows and hides the loading indicator, and handles the
+ * codes that mean the same everywhere: 0 (toast), 401 (login) and 41001 (account banned).
+ */
+import {
+  getCurrentPages,
+  getStorage,
+  hideLoading,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  removeStorage,
+  request,
+  showLoading,
+  showModal,
+  showToast,
+  stopPullDownRefresh,
+  switchTab,
+  type TransportError,
+} from '@/platform'
+import { settings } from './config'
+import { getSign, secretdate } from './sign'
+
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  /** A few endpoints add fields beside the three. */
+  [extra: string]: unknown
+}
+
+/**
+ * What a call completes with: the envelope; after a 401 the text LOGIN_ERROR_TEXT (or nothing while
+ * the login modal is already open); a body that is not an envelope as it came.
+ */
+export type ApiReply<T = unknown> = ApiResponse<T> | string | undefined | unknown
+
+export interface request_options {
+  /** false: the request may go out without a login. */
+  isNeedLogin?: boolean
+  showLoading?: boolean
+  /** false: a code-0 message is left to the caller. */
+  showErrorMsg?: boolean
+  /** Text of the loading indicator for this request. */
+  titleContent?: string
+}
+
+export const LOGIN_ERROR_TEXT = '网络请求：ERROR！'
+
+/** The endpoint paths that need no login, as callers pass them. */
+export const no_login_paths: readonly string[] = [
+  'wechat_shop_active/active_date',
+  'wechat_shop_active/tutorial',
+  'wechat_shop_active/hot_key',
+  'wechat_shop_active/popularize_category',
+  'wechat_shop_active/category_active',
+  'wechat_shop_active/theme_active',
+  'wechat_shop_active/category_course',
+  'wechat_shop_active/popularize_goods',
+  'wechat_shop_index/header_nav',
+  'wechat_shop_index/index_advertise',
+  'wechat_shop_index/index_category',
+  'wechat_shop_business/index_nav',
+  'wechat_shop_business/course_list',
+  'wechat_shop_business/course_detail',
+  'wechat_shop_business/article_detail',
+  'wechat_shop_business/autosearch',
+  'wechat_shop/policy',
+  'wechat_shop/sponsor_info',
+  'wechat_shop/broadcast',
+  'wechat_shop/advice',
+  'wechat_shop/advice_show',
+  'wechat_shop/pdd_cats',
+  'wechat_shop/pdd_goods',
+  'wechat_shop/pdd_goods_recommend',
+  'wechat_shop/pdd_goods_detail',
+  'wechat_shop/pdd_shop_goods',
+  'wechat_shop/jd_cats',
+  'wechat_shop/jd_goods',
+  'wechat_shop/jd_goods_detail',
+  'wechat_shop/tb_cats',
+  'wechat_shop/tb_goods',
+  'wechat_shop/tb_goods_detail',
+  'wechat_shop/material_list',
+  'wechat_shop/material_click',
+  'wechat_shop_active/tutorial_home',
+  'wechat_shop_active/optional_goods',
+  'cj/activeSwitch',
+]
+
+const noLogin = new Set(no_login_paths)
+
+export function needsLogin(path: string, options: request_options = {}): boolean {
+  return options.isNeedLogin !== false && !noLogin.has(path)
+}
+
+/** True for an envelope with code 1. */
+export function isSuccess<T = unknown>(reply: unknown): reply is ApiResponse<T> {
+  return isEnvelope(reply) && reply.code === 1
+}
+
+export function isEnvelope(reply: unknown): reply is ApiResponse<unknown> {
+  return typeof reply === 'object' && reply !== null && typeof (reply as { code?: unknown }).code === 'number'
+}
+
+/** The code of a reply, or undefined when the reply is not an envelope. */
+export function codeOf(reply: unknown): number | undefined {
+  return isEnvelope(reply) ? reply.code : undefined
+}
+
+let login_modal_open = false
+
+/** Offers the login page once, however many requests answer 401 meanwhile. */
+function askToLogin(): void {
+  if (login_modal_open) return
+  login_modal_open = true
+  void showModal({ title: '温馨提示', content: '请先登录' }).then((r) => {
+    login_modal_open = false
+    if (r.confirm) void navigateTo('/pages/login/index').catch(() => undefined)
+    else if (getCurrentPages().length < 2) void switchTab('/pages/index/index').catch(() => undefined)
+    else void navigateBack(1)
+  })
+}
+
+function signed(params: Record<string, unknown>): Record<string, unknown> {
+  const stamp = secretdate()
+  const body: Record<string, unknown> = { ...params, timestamp: stamp.timestamp, nonce: stamp.nonce }
+  body.sign = getSign(body, settings.signSalt)
+  return body
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown> | null, options: request_options = {}): Promise<ApiReply> {
+  const loading = options.showLoading !== false
+  if (loading) showLoading(options.titleContent ? { title: options.titleContent } : {})
+  const headers: Record<string, string> = {}
+  if (needsLogin(path, options)) {
+    const token = getStorage('token')
+    if (typeof token === 'string' && token !== '') headers.token = token
+  }
+  let reply: unknown
+  try {
+    const res = await request({ url: settings.websiteUrl + path, method, data: signed(body ?? {}), headers })
+    reply = res.data
+  } catch (err) {
+    hideLoading()
+    const e = err as TransportError
+    if (e.status === 401) {
+      removeStorage('token')
+      askToLogin()
+    }
+    throw err
+  }
+  hideLoading()
+  stopPullDownRefresh()
+  if (!isEnvelope(reply)) return reply
+  if (reply.code === 0 && options.showErrorMsg !== false) {
+    showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+  }
+  if (reply.code === 41001) {
+    void reLaunch('/pages/other/sealaccount?data=' + JSON.stringify(reply.data ?? null)).catch(() => undefined)
+  }
+  if (reply.code === 401) {
+    removeStorage('token')
+    if (login_modal_open) return undefined
+    askToLogin()
+    return LOGIN_ERROR_TEXT
+  }
+  return reply
+}
+
+export interface Http {
+  post<T = unknown>(path: string, body?: Record<string, unknown> | null, options?: request_options): Promise<ApiReply<T>>
+  get<T = unknown>(path: string, body?: Record<string, unknown> | null, options?: request_options): Promise<ApiReply<T>>
+}
+
+export const $http: Http = {
+  post: (path, body, options) => send('POST', path, body, options),
+  get: (path, body, options) => send('GET', path, body, options),
+}
+
+/** For tests: forget the open login modal. */
+export function _resetHttpState(): void {
+  login_modal_open = false
+}

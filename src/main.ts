@@ -1,0 +1,37 @@
+import { createApp } from 'vue'
+import Root from './Root.vue'
+import { page_visibility } from './common/pageVisibility'
+import { registerGlobalComponents } from './components'
+import { installHelpers } from './common/utils'
+import { App } from './App'
+import { display } from './globalData'
+import { pagesTable } from './pages'
+import { bridge, initRouter, reLaunch } from './platform'
+import { installAddressBar, pageFromAddress } from './platform/addressBar'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  const app = createApp(Root)
+  // 1. The shared page behaviour on every page and component.
+  app.mixin(page_visibility)
+  // 2. The global components.
+  registerGlobalComponents(app)
+  // 3. The API client and the page helpers, and the display values.
+  installHelpers(app)
+  for (const key of ['StatusBar', 'CustomBar', 'platform', 'brand'] as const) {
+    Object.defineProperty(app.config.globalProperties, key, { get: () => display[key], enumerable: true })
+  }
+  app.config.globalProperties.getApp = () => App
+  // 4. The app object: launch, mount, open the first page, show.
+  initRouter(pagesTable)
+  await App.launch()
+  app.mount('#app')
+  installAddressBar()
+  const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath
+  await reLaunch(first).catch(() => reLaunch('/' + pagesTable.entryPagePath))
+  App.show()
+  bridge.runtime.onShow(() => App.show())
+  bridge.runtime.onHide(() => App.hide())
+}
+
+void start()

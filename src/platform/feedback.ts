@@ -1,0 +1,146 @@
+/**
+ * Toast, modal, loading indicator and image preview, on Vant. Texts render as plain text in the
+ * DOM. The loading indicator and toasts are separate, so hiding the one leaves the other.
+ */
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast/index'
+import { closeDialog, showDialog } from 'vant/es/dialog/index'
+import { showImagePreview } from 'vant/es/image-preview/index'
+import '@/styles/vant.css'
+
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  /** "success" (the default), "error", "loading", "none", or a picture address in `image`. */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  image?: string
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+let toastHandle: ToastWrapperInstance | null = null
+
+export function showToast(options: ToastOptions | string): void {
+  const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+  toastHandle?.close()
+  const icon = o.icon ?? 'success'
+  const base = {
+    message: String(o.title ?? ''),
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask === true,
+    className: 'tv-toast',
+    onClose: () => {
+      if (toastHandle === handle) toastHandle = null
+    },
+  }
+  let handle: ToastWrapperInstance
+  if (o.image) handle = vantToast({ ...base, icon: o.image })
+  else if (icon === 'none') handle = vantToast({ ...base, type: 'text' })
+  else if (icon === 'error') handle = vantToast({ ...base, type: 'fail' })
+  else if (icon === 'loading') handle = vantToast({ ...base, type: 'loading' })
+  else handle = vantToast({ ...base, type: 'success' })
+  toastHandle = handle
+}
+
+export function hideToast(): void {
+  toastHandle?.close()
+  toastHandle = null
+}
+
+let loadingHandle: ToastWrapperInstance | null = null
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const message = options.title ?? '加载中'
+  if (loadingHandle) {
+    loadingHandle.message = message
+    return
+  }
+  loadingHandle = showLoadingToast({
+    message,
+    duration: 0,
+    forbidClick: options.mask === true,
+    className: 'tv-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+export function isLoadingShown(): boolean {
+  return loadingHandle !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface QueuedModal {
+  options: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+// The dialog is one instance: modals asked while one is open wait their turn instead of replacing it.
+const modalQueue: QueuedModal[] = []
+let modalOpen = false
+
+function openNextModal(): void {
+  const next = modalQueue.shift()
+  if (!next) {
+    modalOpen = false
+    return
+  }
+  modalOpen = true
+  const o = next.options
+  const showCancel = o.showCancel !== false
+  showDialog({
+    title: o.title ?? '',
+    message: o.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor ?? '#FF4A46',
+    className: 'tv-modal',
+    allowHtml: false,
+  })
+    .then(() => next.resolve({ confirm: true, cancel: false }))
+    .catch(() => next.resolve({ confirm: false, cancel: true }))
+    .finally(() => openNextModal())
+}
+
+/** Shows a modal; resolves with the button pressed. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    modalQueue.push({ options, resolve })
+    if (!modalOpen) openNextModal()
+  })
+}
+
+/** A full-screen preview of images, starting at `current` (an address or an index). */
+export function previewImage(options: { urls: string[]; current?: string | number }): void {
+  const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return
+  const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
+
+/** For tests: close every dialog and forget waiting modals. */
+export function _resetFeedback(): void {
+  modalQueue.length = 0
+  modalOpen = false
+  closeDialog()
+  hideLoading()
+  hideToast()
+}

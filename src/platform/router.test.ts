@@ -1,0 +1,202 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import {
+  _resetRouter,
+  getCurrentPages,
+  initRouter,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './router'
+import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
+import type { PageTable, RouteRecord } from './routes'
+
+const log: string[] = []
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onReady(() => log.push(`${name}:ready`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const route = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({
+  path,
+  title: path,
+  component: async () => ({ default: screen(path.split('/').pop()!) }),
+  ...extra,
+})
+
+const table: PageTable = {
+  appName: 'T',
+  entryPagePath: 'pages/a/home',
+  globalStyle: { navigationBarBackgroundColor: '#fff', backgroundColor: '#fff', navigationStyle: 'custom', navigationBarTextStyle: 'black', onReachBottomDistance: 50 },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  app: { versionName: '1', versionCode: 1, safeAreaBackground: '#fff', statusBarBackground: '#fff' },
+  tabBar: {
+    height: '50px',
+    color: '#000',
+    selectedColor: '#f00',
+    backgroundColor: '#fff',
+    borderStyle: 'black',
+    list: [
+      { pagePath: 'pages/a/home', text: 'home', iconPath: '', selectedIconPath: '' },
+      { pagePath: 'pages/a/mine', text: 'mine', iconPath: '', selectedIconPath: '' },
+    ],
+  },
+  routes: [
+    route('pages/a/home', { isTabBar: true }),
+    route('pages/a/mine', { isTabBar: true }),
+    route('pages/b/one'),
+    route('pages/b/two'),
+    route('pages/b/three'),
+    { path: 'pages/b/todo', title: '待建' },
+  ],
+}
+
+let wrapper: VueWrapper
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+const visible = (): string[] => wrapper.findAll('.tv-page').filter((w) => w.isVisible()).map((w) => w.attributes('data-page')!)
+const paths = (): string[] => getCurrentPages().map((p) => p.path)
+
+beforeEach(async () => {
+  log.length = 0
+  initRouter(table)
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await reLaunch('/pages/a/home')
+  await settle()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  _resetRouter()
+})
+
+describe('page stack', () => {
+  it('pushes with the query as written, hides the page below and keeps its state', async () => {
+    await wrapper.find('.page-home').trigger('click')
+    await navigateTo('/pages/b/one?x=%20a&json={"a":1}&flag')
+    await settle()
+    expect(paths()).toEqual(['pages/a/home', 'pages/b/one'])
+    expect(log).toEqual(['home:hide', 'one:load:{"x":"%20a","json":"{\\"a\\":1}","flag":""}', 'one:show', 'one:ready'])
+    expect(visible()).toEqual(['pages/b/one'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['one:unload', 'home:show'])
+    expect(wrapper.find('.page-home').text()).toBe('home 1')
+  })
+
+  it('goes back by a count, never past the first page', async () => {
+    await navigateTo('/pages/b/one')
+    await navigateTo('/pages/b/two')
+    await navigateTo('/pages/b/three')
+    await settle()
+    await navigateBack({ delta: 2 })
+    expect(paths()).toEqual(['pages/a/home', 'pages/b/one'])
+    await navigateBack({ delta: 9 })
+    expect(paths()).toEqual(['pages/a/home'])
+    await navigateBack()
+    expect(paths()).toEqual(['pages/a/home'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await navigateTo('/pages/b/one')
+    await settle()
+    log.length = 0
+    await redirectTo('/pages/b/two')
+    await settle()
+    expect(paths()).toEqual(['pages/a/home', 'pages/b/two'])
+    expect(log).toEqual(['one:unload', 'two:load:{}', 'two:show', 'two:ready'])
+  })
+
+  it('switchTab closes every non-tab page and keeps created tabs alive', async () => {
+    await wrapper.find('.page-home').trigger('click')
+    await navigateTo('/pages/b/one')
+    await switchTab('/pages/a/mine')
+    await settle()
+    expect(paths()).toEqual(['pages/a/mine'])
+    expect(log).toContain('one:unload')
+    await switchTab('/pages/a/home')
+    await settle()
+    expect(visible()).toEqual(['pages/a/home'])
+    expect(wrapper.find('.page-home').text()).toBe('home 1')
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(0)
+  })
+
+  it('relaunch clears the stack, tab pages included', async () => {
+    await navigateTo('/pages/b/one')
+    await settle()
+    log.length = 0
+    await reLaunch('/pages/b/two?k=v')
+    await settle()
+    expect(paths()).toEqual(['pages/b/two'])
+    expect(log).toEqual(expect.arrayContaining(['one:unload', 'home:unload', 'two:load:{"k":"v"}']))
+    expect(wrapper.findAll('.tv-page')).toHaveLength(1)
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo('/pages/a/mine')],
+    ['switchTab to a page that is no tab', () => switchTab('/pages/b/one')],
+    ['an unknown page', () => navigateTo('/pages/zz/none')],
+  ])('refuses %s', async (_n, go) => {
+    await expect(go()).rejects.toThrow(/fail/)
+    expect(paths()).toEqual(['pages/a/home'])
+  })
+
+  it('opens a page still to be built as an empty page under its title', async () => {
+    await navigateTo('/pages/b/todo')
+    await settle()
+    expect(wrapper.find('[data-page="pages/b/todo"]').text()).toContain('待建')
+  })
+})
+
+describe('event channel and raw query', () => {
+  it('lets the opened page report to its opener and the opener emit once it is open', async () => {
+    const got: unknown[] = []
+    const heard: unknown[] = []
+    table.routes.push({
+      path: 'pages/b/chan',
+      title: 'chan',
+      component: async () => ({
+        default: defineComponent({
+          setup() {
+            const ch = useOpenerEventChannel()
+            const raw = useRawQueryParam('jsonData')
+            ch?.once('hello', (p) => heard.push(p))
+            onLoad(() => ch?.emit('onChangeData', { name: 'raw', data: raw }))
+            return () => h('div')
+          },
+        }),
+      }),
+    })
+    initRouter(table)
+    const { eventChannel } = await navigateTo({
+      url: '/pages/b/chan?a=1&jsonData={"x":"1&2"}',
+      events: { onChangeData: (p) => got.push(p) },
+    })
+    await settle()
+    eventChannel?.emit('hello', 1)
+    eventChannel?.emit('hello', 2)
+    expect(got).toEqual([{ name: 'raw', data: '{"x":"1&2"}' }])
+    expect(heard).toEqual([1])
+  })
+})
