@@ -4,6 +4,9 @@
  */
 import './user'
 import './app'
+import './helpers'
+import './chrome'
+import './goods'
 
 export {
   endpointKey,

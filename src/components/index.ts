@@ -1,11 +1,42 @@
 import type { App, Component } from 'vue'
 
 /**
- * The global components, usable in every template without import, in their registration order.
- * Components still to be built join the list as they land.
+ * The global components, usable in every template without import, registered in this order. Each
+ * is the file `<name>.vue` in this folder; a component still to be built is skipped until it lands.
  */
-export const globalComponents: Array<[name: string, component: Component]> = []
+export const GLOBAL_COMPONENT_ORDER = [
+  'cu-custom',
+  'hot-list-item',
+  'highroi-list-item',
+  'record-list-item',
+  'snapup-list-item',
+  'graphical-list-item',
+  'stores-list-item',
+  'swiper-dot',
+  'm-popup',
+  'm-extension',
+  'm-smart-search',
+  'PopupPermission',
+  'upgrade',
+  'm-invitecode',
+  'backhome',
+  'MillionIndentList',
+  'signup-list-item',
+  'collectSelectGroup',
+  'PopupPermissionVipImg',
+  'PopupImgLucky',
+  'm-popup-orvel',
+  'm-QR-kefu',
+  'newUserActivities',
+  'goPartitionActivityBox',
+  'm-popup-bind-mobile',
+] as const
+
+const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true })
 
 export function registerGlobalComponents(app: App): void {
-  for (const [name, component] of globalComponents) app.component(name, component)
+  for (const name of GLOBAL_COMPONENT_ORDER) {
+    const mod = files[`./${name}.vue`]
+    if (mod) app.component(name, mod.default)
+  }
 }
