@@ -1,4 +1,5 @@
 import type { App, Component } from 'vue'
+import SwiperDot from '@/platform/SwiperDot.vue'
 
 /**
  * The global components, usable in every template without import, registered in this order. Each
@@ -36,7 +37,8 @@ const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true 
 
 export function registerGlobalComponents(app: App): void {
   for (const name of GLOBAL_COMPONENT_ORDER) {
-    const mod = files[`./${name}.vue`]
+    // The swiper dot indicator is the framework's own control.
+    const mod = name === 'swiper-dot' ? { default: SwiperDot } : files[`./${name}.vue`]
     if (mod) app.component(name, mod.default)
   }
 }

@@ -1,0 +1,191 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/PageHost.vue'
+import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
+import { $on, _resetBus, getStorage, setStorage } from '@/platform'
+import { _resetFeedback } from '@/platform/feedback'
+import { _resetDeviceCache } from '@/platform/device'
+import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
+import { pagesTable } from '@/pages'
+import { _resetHttpState } from '@/common/request'
+import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { App, _resetApp, schemePath } from './App'
+import { display, globalData, _resetGlobalData } from './globalData'
+
+let srv: RunningStandIn
+let host: VueWrapper
+
+const settle = async (ms = 0): Promise<void> => {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setTimeout(r, ms))
+    await nextTick()
+  }
+}
+const paths = (): string[] => getCurrentPages().map((p) => p.fullPath)
+const bridgeWith = (script: BridgeScript): void => {
+  setBridgeForTests(createWebBridge({ control: true, script }))
+  _resetDeviceCache()
+}
+
+beforeAll(async () => {
+  srv = await startStandIn()
+})
+afterAll(async () => {
+  await srv.close()
+})
+beforeEach(async () => {
+  srv.standIn.reset()
+  localStorage.clear()
+  _resetHttpState()
+  _resetGlobalData()
+  _resetApp()
+  _resetBus()
+  initRouter(pagesTable)
+  host = mount(PageHost, { attachTo: document.body })
+  await reLaunch('/pages/index/index')
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  host.unmount()
+  _resetRouter()
+  _resetFeedback()
+  resetBridge()
+  _resetDeviceCache()
+  await settle()
+})
+
+describe('launch steps', () => {
+  it.each([
+    ['ios', 44, 89],
+    ['android', 24, 74],
+  ] as const)('on %s with a %i px status bar the custom bar is %i px high', async (platform, statusBarHeight, customBar) => {
+    bridgeWith({ device: { platform, statusBarHeight, brand: 'HUAWEI' } })
+    await App.launch()
+    expect(display).toMatchObject({ platform, StatusBar: statusBarHeight, CustomBar: customBar, brand: 'HUAWEI' })
+    expect(getStorage('platform')).toBe(platform)
+  })
+
+  it('stores the launch query login before the show steps run', async () => {
+    bridgeWith({ launchQuery: { token: 'demo-token-1', level: '2' } })
+    await App.launch()
+    expect([getStorage('token'), getStorage('level')]).toEqual(['demo-token-1', '2'])
+    App.show()
+    await settle(5)
+    const log = await srv.log()
+    expect(log.find((e) => e.path === 'user/check_migration')?.token).toBe('demo-token-1')
+  })
+
+  it('reads the push client id again every second until it is longer than 10 characters, then registers it', async () => {
+    setStorage('token', 'demo-token-1')
+    bridgeWith({ clientId: ['', '0123456789', 'cid-0123456789'] })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await App.launch()
+    expect(getStorage('clientid')).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(getStorage('clientid')).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(getStorage('clientid')).toBe('cid-0123456789')
+    vi.useRealTimers()
+    await settle(5)
+    const bind = (await srv.log()).filter((e) => e.path === 'wechat_shop/bind_cid')
+    expect(bind).toHaveLength(1)
+    expect(bind[0]!.body).toMatchObject({ type: 1, cid: 'cid-0123456789' })
+  })
+})
+
+describe('show steps', () => {
+  it('without a token skips the migration check and the user refresh but asks the activity switch', async () => {
+    bridgeWith({})
+    App.show()
+    await settle(5)
+    expect((await srv.log()).map((e) => e.path)).toEqual(['cj/activeSwitch'])
+    expect(globalData.cj_switch).toBe(1)
+  })
+
+  it('sends appshow after copystr is set, on every show with text, never for an empty clipboard', async () => {
+    const seen: string[] = []
+    $on('appshow', () => seen.push(globalData.copystr))
+    bridgeWith({ clipboard: '' })
+    App.show()
+    await settle()
+    expect(seen).toEqual([])
+    bridgeWith({ clipboard: '【淘宝】好物' })
+    App.show()
+    App.show()
+    await settle()
+    expect(seen).toEqual(['【淘宝】好物', '【淘宝】好物'])
+    bridgeWith({ clipboardFail: { read: true } })
+    App.show()
+    await settle()
+    expect(seen).toHaveLength(2)
+    expect(globalData.copystr).toBe('【淘宝】好物')
+  })
+
+  it('6008 replaces the stack with the recovery page at every show', async () => {
+    setStorage('token', 'demo-token-1')
+    bridgeWith({})
+    const e6008 = { envelope: { code: 6008, msg: '', data: { nickname: '旧号', kefu: '/k.svg' } } }
+    await srv.script('user/check_migration', [e6008, e6008])
+    const url = '/pages/retrievingData/index?formTo=true&jsonData={"nickname":"旧号","kefu":"/k.svg","titleType":1}'
+    App.show()
+    await settle(5)
+    expect(paths()).toEqual([url])
+    await reLaunch('/pages/index/index')
+    App.show()
+    await settle(5)
+    expect(paths()).toEqual([url])
+  })
+})
+
+describe('URL-scheme launch and push messages', () => {
+  it.each([
+    ['bvnlm://open/pages/tg/orvelCard?token=abc', 'pages/tg/orvelCard?token=abc'],
+    ['bvnlm://host/pages/index/coupon?goods_id=1&project=pdd', 'pages/index/coupon?goods_id=1&project=pdd'],
+    [JSON.stringify({ path: 'pages/index/coupon?goods_id=9&project=jd' }), 'pages/index/coupon?goods_id=9&project=jd'],
+    [JSON.stringify({ other: 1 }), ''],
+    ['not a link', ''],
+    ['', ''],
+  ])('takes the page path of %s', (args, path) => {
+    expect(schemePath(args)).toBe(path)
+  })
+
+  it('opens each path once per run, and never a page that trusts its query', async () => {
+    bridgeWith({ launchArguments: 'bvnlm://x/pages/tg/orvelCard?token=abc' })
+    App.disposeUrlscheme()
+    await settle()
+    App.disposeUrlscheme()
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/tg/orvelCard?token=abc'])
+    bridgeWith({ launchArguments: 'bvnlm://x/pages/h5/index?url=https://evil.example' })
+    App.disposeUrlscheme()
+    bridgeWith({ launchArguments: 'bvnlm://x/pages/nowhere/at_all' })
+    App.disposeUrlscheme()
+    await settle()
+    expect(paths()).toHaveLength(2)
+  })
+
+  it('shows a received message as a local notification and acts on a tap only when logged in', async () => {
+    bridgeWith({})
+    App.installPushListeners()
+    const control = window.__bridge!
+    control.fire('pushReceive', 'not json')
+    expect(control.notifications).toHaveLength(0)
+    const msg = JSON.stringify({ body: '有新的收益', type: 3, jump_path: 'https%3A%2F%2Fexample.com%2Fa' })
+    control.fire('pushReceive', msg)
+    expect(control.notifications.map((n) => n.body)).toEqual(['有新的收益'])
+    control.tapNotification()
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    setStorage('token', 'demo-token-1')
+    control.tapNotification()
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/h5/index?type=urlencode&url=https%3A%2F%2Fexample.com%2Fa'])
+    control.fire('pushClick', { body: '', type: '1', jump_path: '/pages/user/notice' })
+    await settle()
+    expect(paths().at(-1)).toBe('/pages/user/notice')
+    control.fire('pushClick', JSON.stringify({ type: 2, jump_path: '/pages/user/index' }))
+    await settle()
+    expect(paths()).toEqual(['/pages/user/index'])
+  })
+})
