@@ -7,6 +7,8 @@ import './app'
 import './helpers'
 import './chrome'
 import './goods'
+import './detail'
+import './buying'
 
 export {
   endpointKey,
