@@ -25,6 +25,8 @@ export class PageContext {
   /** Public instance of the page's root component, once mounted. */
   vm: unknown = null
   loaded = false
+  /** Asked to show before it was mounted: it shows right after its load step. */
+  showPending = false
   unloaded = false
   private readonly hooks = new Map<HookName, Hook[]>()
 

@@ -104,21 +104,28 @@ async function createPage(kind: NavKind, url: string, events?: OpenerEvents): Pr
 }
 
 function hide(page: PageContext | undefined): void {
-  if (!page || !page.visible.value) return
+  if (!page) return
+  page.showPending = false
+  if (!page.visible.value) return
   page.visible.value = false
-  if (page.loaded) page.fire('hide')
+  page.fire('hide')
 }
 
 function show(page: PageContext | undefined): void {
   if (!page || page.visible.value || page.unloaded) return
-  page.visible.value = true
   // A page not yet mounted shows once its load step has run (see pageMounted).
-  if (page.loaded) page.fire('show')
+  if (!page.loaded) {
+    page.showPending = true
+    return
+  }
+  page.visible.value = true
+  page.fire('show')
 }
 
 function unload(page: PageContext): void {
   if (page.unloaded) return
   page.unloaded = true
+  page.showPending = false
   page.visible.value = false
   if (page.loaded) page.fire('unload')
 }
@@ -128,7 +135,11 @@ export function pageMounted(page: PageContext): void {
   if (page.loaded || page.unloaded) return
   page.loaded = true
   page.fire('load', { ...page.query })
-  if (page.visible.value) page.fire('show')
+  if (page.showPending) {
+    page.showPending = false
+    page.visible.value = true
+    page.fire('show')
+  }
   page.fire('ready')
 }
 
