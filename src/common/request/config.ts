@@ -18,6 +18,14 @@ export interface Settings {
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
+  /** Addresses of the fixed pictures kept on image servers; empty: the app's own copy is shown. */
+  images: {
+    vipRights: string
+    vipMember: string
+    kefuHeader: string
+    qrFrame: string
+    activityEntry: string
+  }
 }
 
 function env(name: string, fallback = ''): string {
@@ -39,4 +47,11 @@ export const settings: Settings = {
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
+  images: {
+    vipRights: env('VITE_IMG_VIP_RIGHTS'),
+    vipMember: env('VITE_IMG_VIP_MEMBER'),
+    kefuHeader: env('VITE_IMG_KEFU_HEADER'),
+    qrFrame: env('VITE_IMG_QR_FRAME'),
+    activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
+  },
 }

@@ -1,0 +1,85 @@
+/**
+ * Server HTML (agreements, notices, articles, rules) made safe for the rich-text view. Every rich
+ * text the app shows passes here once: text and layout tags stay, images only with web sources,
+ * links only to web addresses; scripts, event handlers, forms and frames go.
+ */
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+// `body` is the parse root the sanitiser walks from, never part of the result
+const TAGS = [
+  'body', 'p', 'br', 'div', 'span', 'section', 'article', 'header', 'footer', 'center', 'font', 'label',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'q', 'cite',
+  'blockquote', 'pre', 'code', 'hr',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
+  'img', 'a',
+]
+const ATTRS = ['style', 'src', 'alt', 'title', 'width', 'height', 'href', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'face']
+
+/** Styles that fetch or run something: a style holding one of these is dropped whole. */
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+
+/** Images fit the column of the rich-text view. */
+const IMAGE_STYLE = 'max-width:100%;height:auto;'
+
+function webAddress(value: string): string | undefined {
+  const v = value.trim()
+  if (v.startsWith('//')) return 'https:' + v
+  return /^https?:\/\/[^/\s]/i.test(v) ? v : undefined
+}
+
+let purifier: DOMPurify | undefined
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier
+  // an instance of our own, so this hook never touches another user of the library
+  const p = createDOMPurify()
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'href' || data.attrName === 'src') {
+      const address = webAddress(data.attrValue)
+      if (address === undefined) data.keepAttr = false
+      else data.attrValue = address
+    } else if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) {
+      data.keepAttr = false
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Images and links adapted to the rich-text view, once the tree is clean. */
+function adapt(root: DocumentFragment): void {
+  for (const img of [...root.querySelectorAll('img')]) {
+    // an image whose source was refused is dropped whole
+    if (!img.getAttribute('src')) img.remove()
+    else img.setAttribute('style', IMAGE_STYLE + (img.getAttribute('style') ?? ''))
+  }
+  for (const a of [...root.querySelectorAll('a[href]')]) {
+    // a link never replaces the app in its own view
+    a.setAttribute('target', '_blank')
+    a.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+/** Server HTML to the markup the rich-text view shows; anything that is not text gives "". */
+export function $replaceHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  try {
+    const clean = getPurifier().sanitize(html, {
+      ALLOWED_TAGS: TAGS,
+      ALLOWED_ATTR: ATTRS,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    })
+    if (!clean) return ''
+    adapt(clean)
+    const box = clean.ownerDocument.createElement('div')
+    box.appendChild(clean)
+    return box.innerHTML
+  } catch (err) {
+    console.error('[replaceHtml] cannot read the text', err)
+    return ''
+  }
+}
