@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
@@ -96,8 +96,7 @@ describe('the API client', () => {
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0]!.textContent).toContain('请先登录')
     ;(document.querySelector('.tv-modal .van-dialog__cancel') as HTMLElement).click()
-    await settle(20)
-    expect(paths()).toEqual(['pages/index/index'])
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
   })
 
   it('confirm on the login modal pushes the login page', async () => {
@@ -105,8 +104,7 @@ describe('the API client', () => {
     await $http.post('wechat_shop/mine')
     await settle()
     ;(document.querySelector('.tv-modal .van-dialog__confirm') as HTMLElement).click()
-    await settle(20)
-    expect(paths()).toEqual(['pages/index/index', 'pages/login/index'])
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/login/index']))
   })
 
   it('an HTTP 401 without a body shows the same modal and fails the call', async () => {
@@ -123,8 +121,8 @@ describe('the API client', () => {
     const data = { kefu_weixin: 'kf_01', reason: 'a&b' }
     await srv.script('wechat_shop/mine', [{ envelope: { code: 41001, msg: '账号已封禁', data } }])
     const res = await $http.post('wechat_shop/mine')
-    await settle()
     expect(res).toMatchObject({ code: 41001, data })
+    await vi.waitFor(() => expect(getCurrentPages()[0]!.path).toBe('pages/other/sealaccount'))
     const top = getCurrentPages()
     expect(top).toHaveLength(1)
     expect(top[0]!.fullPath).toBe('/pages/other/sealaccount?data=' + JSON.stringify(data))
