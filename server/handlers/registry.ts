@@ -1,3 +1,4 @@
+import { no_login_paths } from '../../src/common/request/noLoginPaths'
 import type { DemoState, DemoUser } from '../state'
 
 /** The reply every endpoint gives: code 1 is success. Uploads add `url` beside it. */
@@ -35,6 +36,9 @@ interface Entry {
 
 const handlers = new Map<string, Entry>()
 
+/** The paths the app sends without a login answer without one here too. */
+const APP_PUBLIC = new Set(no_login_paths)
+
 /** Endpoints that answer without a token: shop browsing, activity switches, the version check. */
 const PUBLIC_PATHS: readonly RegExp[] = [
   /^cj\/activeSwitch$/,
@@ -66,7 +70,7 @@ export function findHandler(path: string): Handler | undefined {
 export function needsLogin(path: string): boolean {
   const key = endpointKey(path)
   if (handlers.get(key)?.public === true) return false
-  return !PUBLIC_PATHS.some((pattern) => pattern.test(key))
+  return !APP_PUBLIC.has(key) && !PUBLIC_PATHS.some((pattern) => pattern.test(key))
 }
 
 export function ok(data: unknown = {}, msg = ''): Envelope {

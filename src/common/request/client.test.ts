@@ -35,7 +35,8 @@ beforeEach(async () => {
   _resetHttpState()
   initRouter(pagesTable)
   host = mount(PageHost, { attachTo: document.body })
-  await reLaunch('/pages/index/index')
+  // A quiet page to start from: the requests under test are the only ones in the log.
+  await reLaunch('/pages/xieyi/zhengzhao')
   await settle()
 })
 
@@ -51,7 +52,7 @@ describe('the API client', () => {
     setStorage('token', 'demo-token-1')
     const res = await $http.post('user/info')
     expect(res).toMatchObject({ code: 1, data: { row: { ucode: 'TV8K2Q' } } })
-    const [entry] = await srv.log()
+    const entry = (await srv.log()).find((e) => e.path === 'user/info')
     expect(entry).toMatchObject({ method: 'POST', path: 'user/info', token: 'demo-token-1' })
     expect(entry!.body).toEqual(expect.objectContaining({ timestamp: expect.any(Number), nonce: expect.stringMatching(/^.{32}$/), sign: expect.any(String) }))
   })
@@ -60,7 +61,7 @@ describe('the API client', () => {
     setStorage('token', 'demo-token-1')
     await $http.post('wechat_shop/pdd_goods', { page: 1 }, { showLoading: false })
     await $http.post('user/bind_phone', {}, { isNeedLogin: false })
-    const log = await srv.log()
+    const log = (await srv.log()).filter((e) => ['wechat_shop/pdd_goods', 'user/bind_phone'].includes(e.path))
     expect(log.map((e) => e.token)).toEqual(['', ''])
     expect(log[0]!.body.page).toBe(1)
   })
@@ -104,7 +105,7 @@ describe('the API client', () => {
     await $http.post('wechat_shop/mine')
     await settle()
     ;(document.querySelector('.tv-modal .van-dialog__confirm') as HTMLElement).click()
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index', 'pages/login/index']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/xieyi/zhengzhao', 'pages/login/index']))
   })
 
   it('an HTTP 401 without a body shows the same modal and fails the call', async () => {

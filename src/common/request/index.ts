@@ -48,46 +48,8 @@ export interface request_options {
 
 export const LOGIN_ERROR_TEXT = '网络请求：ERROR！'
 
-/** The endpoint paths that need no login, as callers pass them. */
-export const no_login_paths: readonly string[] = [
-  'wechat_shop_active/active_date',
-  'wechat_shop_active/tutorial',
-  'wechat_shop_active/hot_key',
-  'wechat_shop_active/popularize_category',
-  'wechat_shop_active/category_active',
-  'wechat_shop_active/theme_active',
-  'wechat_shop_active/category_course',
-  'wechat_shop_active/popularize_goods',
-  'wechat_shop_index/header_nav',
-  'wechat_shop_index/index_advertise',
-  'wechat_shop_index/index_category',
-  'wechat_shop_business/index_nav',
-  'wechat_shop_business/course_list',
-  'wechat_shop_business/course_detail',
-  'wechat_shop_business/article_detail',
-  'wechat_shop_business/autosearch',
-  'wechat_shop/policy',
-  'wechat_shop/sponsor_info',
-  'wechat_shop/broadcast',
-  'wechat_shop/advice',
-  'wechat_shop/advice_show',
-  'wechat_shop/pdd_cats',
-  'wechat_shop/pdd_goods',
-  'wechat_shop/pdd_goods_recommend',
-  'wechat_shop/pdd_goods_detail',
-  'wechat_shop/pdd_shop_goods',
-  'wechat_shop/jd_cats',
-  'wechat_shop/jd_goods',
-  'wechat_shop/jd_goods_detail',
-  'wechat_shop/tb_cats',
-  'wechat_shop/tb_goods',
-  'wechat_shop/tb_goods_detail',
-  'wechat_shop/material_list',
-  'wechat_shop/material_click',
-  'wechat_shop_active/tutorial_home',
-  'wechat_shop_active/optional_goods',
-  'cj/activeSwitch',
-]
+export { no_login_paths } from './noLoginPaths'
+import { no_login_paths } from './noLoginPaths'
 
 const noLogin = new Set(no_login_paths)
 
