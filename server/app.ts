@@ -5,6 +5,8 @@ import { createControl, Scripts, type LogEntry } from './control'
 import { serveDownload } from './download'
 import { send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
+import { shopImage } from './goodsImages'
+import { posterImage } from './posters'
 import { initialState, type DemoState } from './state'
 import { createStaticServer } from './static'
 import { UploadStore } from './uploads'
@@ -65,11 +67,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     switch (own[1]) {
       case 'api':
         if (rest === '') return sendJson(res, 404, { code: 404, msg: 'Not Found', data: {} })
+        if (req.method === 'GET' || head) {
+          // Server-drawn posters are plain image downloads by address, outside the signed API.
+          const poster = posterImage(rest, url.searchParams)
+          if (poster !== undefined) return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
+        }
         return handleApi(api, req, res, url, rest)
       case '__control':
         return control(req, res, rest)
       case 'static-demo': {
-        const image = demoImage(rest)
+        const image = demoImage(rest) ?? shopImage(rest)
         if (image === undefined) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
         return send(res, 200, image, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'public, max-age=3600' }, head)
       }

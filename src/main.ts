@@ -6,7 +6,7 @@ import { installHelpers } from './common/utils'
 import { App } from './App'
 import { display } from './globalData'
 import { pagesTable } from './pages'
-import { bridge, initRouter, reLaunch } from './platform'
+import { bridge, findRoute, initRouter, reLaunch } from './platform'
 import { installAddressBar, pageFromAddress } from './platform/addressBar'
 import './styles/base.css'
 
@@ -24,10 +24,12 @@ async function start(): Promise<void> {
   app.config.globalProperties.getApp = () => App
   // 4. The app object: launch, mount, open the first page, show.
   initRouter(pagesTable)
+  const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath
+  // The first page and the home tab it hands over to load alongside the start-up steps.
+  for (const url of [first, '/pages/index/index']) findRoute(url)?.component?.().catch(() => undefined)
   await App.launch()
   app.mount('#app')
   installAddressBar()
-  const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath
   await reLaunch(first).catch(() => reLaunch('/' + pagesTable.entryPagePath))
   App.show()
   bridge.runtime.onShow(() => App.show())

@@ -1,5 +1,315 @@
-/** Demo endpoints of this family. */
-import { ok, register } from './registry'
+/**
+ * Demo endpoints of the goods detail pages and the content pages: the three platforms' goods
+ * details, customer service, invitation-code binding, articles, notices, complaint results and the
+ * beginner guide.
+ *
+ * A goods detail is derived from the very row the goods lists deliver (same id, name, prices and
+ * picture), completed with a gallery, a shop, guarantees and, for some goods, a video and a
+ * price-compare notice, all seeded by the goods id so the same goods always looks the same.
+ */
+import { catalogueProducts, shopImageUrl } from '../goodsImages'
+import { registerState, type DemoState } from '../state'
+import { platformRows, type GoodsRow, type Platform } from './goods'
+import { fail, needLogin, ok, register } from './registry'
 
-void ok
-void register
+function hash(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+
+const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
+
+/** The list row of a goods id, as the platform's goods lists deliver it. */
+export function listRow(platform: Platform, goodsId: string): GoodsRow | undefined {
+  let index = rowIndex.get(platform)
+  if (!index) {
+    index = new Map(platformRows(platform).map((r) => [r.row.goods_id, r.row]))
+    rowIndex.set(platform, index)
+  }
+  return index.get(goodsId)
+}
+
+/** A goods that no list holds (an id from a link or an old order): a plausible one of its own. */
+function madeUpRow(platform: Platform, goodsId: string): GoodsRow {
+  const next = random(hash(`detail:${platform}:${goodsId}`))
+  const all = catalogueProducts()
+  const p = Math.floor(next() * all.length)
+  const product = all[p]!
+  const price = Math.max(990, Math.round(product.price * 100))
+  const coupon = next() < 0.7 ? Math.min(2000, Math.floor((price * 0.2) / 100) * 100) : 0
+  const commission = Math.max(1, Math.floor((price - coupon) * 0.08))
+  return {
+    goods_id: goodsId,
+    goods_sign_id: platform === 'pdd' ? `Y9${hash(goodsId).toString(36)}Jq` : '',
+    goods_name: product.name,
+    goods_thumbnail_url: shopImageUrl(`g-${p}-0`),
+    price: yuan(price),
+    coupon_price: yuan(price - coupon),
+    coupon_discount: coupon > 0 ? String(coupon / 100) : '0.00',
+    commission: yuan(commission),
+    has_coupon: coupon > 0,
+    sold_quantity: Math.floor(next() * 9000) + 100,
+    media_title: '',
+    project: platform,
+    is_collected: 0,
+  }
+}
+
+const PDD_TAGS = ['假一赔十', '极速退款', '退货包运费', '全场包邮', '7天无理由退货', '坏了包赔', '48小时发货']
+const SHOP_SUFFIX: Record<Platform, string[]> = {
+  pdd: ['官方旗舰店', '品牌店', '工厂店', '专营店'],
+  jd: ['京东自营旗舰店', '官方旗舰店', '专营店'],
+  tb: ['旗舰店', '官方店', '企业店', '源头工厂店'],
+}
+
+/** The goods_detail of a goods id on a platform; undefined for an id no goods can have. */
+export function goodsDetail(platform: Platform, goodsId: string): Record<string, unknown> | undefined {
+  if (!/^[\w-]{1,40}$/.test(goodsId)) return undefined
+  const row = listRow(platform, goodsId) ?? madeUpRow(platform, goodsId)
+  const next = random(hash(`detail:${platform}:${goodsId}:extra`))
+  const picture = /\/shop\/g-(\d+)-(\d)\.svg$/.exec(row.goods_thumbnail_url)
+  const product = picture ? Number(picture[1]) : 0
+  const first = picture ? Number(picture[2]) : 0
+  // The list's picture first, then the same product in the other colour variants.
+  const gallery = [0, 1, 2, 3, 4].map((k) => shopImageUrl(`g-${product}-${(first + k) % 5}`))
+  const label = catalogueProducts()[product]?.label ?? '好物'
+  const suffixes = SHOP_SUFFIX[platform]
+  const words = ['高', '高', '高', '中']
+  const shop =
+    next() < 0.9
+      ? {
+          id: String(10_000 + (hash(`${platform}:${label}`) % 90_000)),
+          img_url: shopImageUrl(`g-${product}-${(first + 2) % 5}`),
+          name: `${label}${suffixes[Math.floor(next() * suffixes.length)]!}`,
+          ...(platform === 'pdd'
+            ? {
+                serv_txt: words[Math.floor(next() * words.length)],
+                lgst_txt: words[Math.floor(next() * words.length)],
+                desc_txt: words[Math.floor(next() * words.length)],
+              }
+            : { desc_txt: Math.round((89 + next() * 10.9) * 10) / 10 }),
+        }
+      : {}
+  const tags = PDD_TAGS.filter(() => next() < 0.55).slice(0, 4)
+  const bijia = next() < 0.3
+  return {
+    goods_id: row.goods_id,
+    goods_sign_id: row.goods_sign_id,
+    goods_name: row.goods_name,
+    goods_thumbnail_url: row.goods_thumbnail_url,
+    price: row.price,
+    coupon_price: row.coupon_price,
+    quanhou_price: row.coupon_price,
+    coupon_discount: row.coupon_discount,
+    commission: row.commission,
+    promotion_rate: (Math.round(next() * 250) / 10 + 5).toFixed(1),
+    subsidy_amount: '0.00',
+    has_coupon: row.has_coupon,
+    sales_tip: String(row.sold_quantity),
+    goods_gallery_urls: gallery,
+    shop,
+    is_collected: row.is_collected,
+    is_bijia: bijia ? 1 : 0,
+    bijia_msg: bijia ? `比价提示：该商品近30天最低到手价${row.coupon_price}元，当前价格已是低价，放心购买` : '',
+    ...(platform === 'pdd'
+      ? {
+          unified_tags: tags.length > 0 ? tags : ['全场包邮'],
+          video_urls: next() < 0.5 ? [`/static-demo/video/${product}.mp4`] : [],
+        }
+      : {}),
+  }
+}
+
+interface DetailSlice {
+  /** Articles each user liked, by token. */
+  liked: Record<string, Record<string, true>>
+}
+
+registerState('detail', (): DetailSlice => ({ liked: {} }))
+
+function detailState(state: DemoState): DetailSlice {
+  return state.detail as DetailSlice
+}
+
+for (const platform of ['pdd', 'jd', 'tb'] as const) {
+  register(`wechat_shop/${platform}_goods_detail`, ({ body }) => {
+    const data = goodsDetail(platform, text(body.goods_id))
+    return data ? ok(data) : fail(0, '商品不存在或已下架')
+  })
+}
+
+const OFFICIAL_QR = '/static-demo/qrcode/7.svg'
+
+/** The user's own agent from level 2 on; ordinary users get the official QR code. */
+register('wechat_shop/customer_service', ({ user }) => {
+  if (!user) return needLogin()
+  const level = Number(user.level) || 1
+  const zskefu =
+    level >= 2
+      ? { kefu_image: '/static-demo/qrcode/3.svg', nickname: user.nickname, name: user.psp_nickname || '专属客服', avatar: user.psp_avatar || '/static-demo/avatar/2.svg' }
+      : ''
+  return ok({ level, zskefu, freeuser_kefu: OFFICIAL_QR })
+})
+
+/** Codes of the demo inviters; any user's own `ucode` names them too. */
+const DEMO_INVITERS: Record<string, number> = { TVDEMO: 1001, TV8888: 1002 }
+
+register('wechat_shop/bind_ucode', ({ body, state, token, user }) => {
+  if (!user) return needLogin()
+  const code = text(body.ucode).toUpperCase()
+  if (code === '') return fail(0, '请填写邀请码')
+  if (code === String(user.ucode).toUpperCase()) return fail(0, '不能填写自己的邀请码')
+  if (Number(user.tid) >= 100) return fail(0, '您已绑定邀请人')
+  let inviter = DEMO_INVITERS[code]
+  if (inviter === undefined) {
+    const owner = Object.entries(state.users).find(([t, u]) => t !== token && u && String(u.ucode ?? '').toUpperCase() === code)
+    if (owner) inviter = 1000 + (hash(owner[0]) % 9000)
+  }
+  if (inviter === undefined) return fail(0, '邀请码不存在，请核对后重新输入')
+  state.users[token] = { ...state.users[token], tid: inviter }
+  return ok({}, '绑定成功')
+})
+
+const STIME = (n: number): string => {
+  const d = new Date(Date.UTC(2024, 4, 20) - n * 86_400_000)
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')} 10:${String((n * 7) % 60).padStart(2, '0')}`
+}
+
+function recordId(body: Record<string, unknown>): number | undefined {
+  const id = Number(text(body.id))
+  return Number.isInteger(id) && id > 0 && id < 100_000 ? id : undefined
+}
+
+const ARTICLES = [
+  {
+    title: '新手必读：如何通过Tovira领券下单省钱',
+    content:
+      '<p>在Tovira中搜索或浏览商品，点击<strong>自买省</strong>即可跳转到对应平台领取隐藏优惠券。</p>' +
+      '<p>下单并确认收货后，返现会自动到账，可在<em>我的-钱包</em>中查看。</p>' +
+      '<h3>小贴士</h3><ul><li>领券后尽快下单，优惠券数量有限</li><li>使用同一账号下单才能获得返现</li></ul>',
+  },
+  {
+    title: '分享赚钱攻略：三步学会推广商品',
+    content:
+      '<p>第一步：在商品详情页点击<strong>分享赚</strong>，生成专属推广链接。</p>' +
+      '<p>第二步：把链接和文案发给好友或朋友圈。</p><p>第三步：好友下单并确认收货后，佣金计入您的收益。</p>',
+  },
+]
+
+register('article/show', ({ body, state, token, user }) => {
+  if (!user) return needLogin()
+  const id = recordId(body)
+  if (id === undefined) return fail(0, '文章不存在')
+  const a = ARTICLES[(id - 1) % ARTICLES.length]!
+  const liked = detailState(state).liked[token]?.[String(id)] === true
+  const star = 120 + (hash(`article:${id}`) % 800)
+  return ok({
+    id,
+    title: a.title,
+    stime: STIME(id),
+    content: a.content,
+    video_file: '',
+    style: 2,
+    star_status: liked ? 2 : 1,
+    star: liked ? star + 1 : star,
+  })
+})
+
+register('article/recommended', ({ body, state, token, user }) => {
+  if (!user) return needLogin()
+  const id = recordId(body)
+  if (id === undefined) return fail(0, '文章不存在')
+  const slice = detailState(state)
+  const mine = (slice.liked[token] ??= {})
+  if (mine[String(id)]) return fail(0, '您已经点过赞了')
+  mine[String(id)] = true
+  return ok({}, '点赞成功')
+})
+
+/**
+ * The article's share poster. `type=app` answers with the poster's address; the plain form stands
+ * for the poster picture itself, which is drawn under /static-demo/poster/.
+ */
+register(
+  'article/haibao',
+  ({ body }) => {
+    const id = recordId(body)
+    if (id === undefined) return fail(0, '文章不存在')
+    return ok(`/static-demo/poster/${id}.svg`)
+  },
+  { public: true },
+)
+
+register(
+  'wechat_shop/advice_show',
+  ({ body }) => {
+    const id = recordId(body)
+    if (id === undefined) return fail(0, '通知不存在')
+    return ok({
+      id,
+      title: id % 2 === 0 ? '系统升级维护通知' : '关于返现到账时间的说明',
+      stime: STIME(id),
+      content:
+        id % 2 === 0
+          ? '<p>为了给您提供更好的服务，平台将于本周日凌晨 2:00-4:00 进行系统升级，期间部分功能可能无法使用，敬请谅解。</p>'
+          : '<p>订单确认收货后，返现将在<strong>T+7</strong>个工作日内到账。</p><p>如有疑问，请联系平台客服。</p>',
+    })
+  },
+  { public: true },
+)
+
+register('wechat_shop/notice_result', ({ body, user }) => {
+  if (!user) return needLogin()
+  const id = recordId(body)
+  if (id === undefined) return fail(0, '记录不存在')
+  const kind = text(body.type) || '1'
+  return ok({
+    id,
+    type: kind,
+    title: '您的投诉处理结果',
+    stime: STIME(id),
+    result: '<p>您好，您反馈的问题已核实处理：相关负责人已被提醒整改。感谢您对平台的监督与支持！</p>',
+  })
+})
+
+register('wechat_shop_active/tutorial', () => {
+  const sections = [
+    { id: 11, title: '如何领券', video: true, pictures: 2 },
+    { id: 12, title: '如何返现', video: false, pictures: 2 },
+    { id: 13, title: '分享赚钱', video: true, pictures: 3 },
+    { id: 14, title: '提现说明', video: false, pictures: 2 },
+    { id: 15, title: '常见问题', video: false, pictures: 2 },
+  ]
+  return ok({
+    list: sections.map((s, i) => ({
+      id: s.id,
+      title: s.title,
+      video_image: s.video ? `/static-demo/banner/${20 + i}.svg` : '',
+      url: s.video ? `/static-demo/video/${s.id}.mp4` : '',
+      image: Array.from({ length: s.pictures }, (_, k) => `/static-demo/poster/${s.id * 10 + k}.svg`),
+    })),
+    banner: ['/static-demo/banner/31.svg', '/static-demo/banner/32.svg'],
+    contact: '/static-demo/banner/40.svg',
+  })
+})

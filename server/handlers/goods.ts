@@ -1,5 +1,371 @@
-/** Demo endpoints of this family. */
-import { ok, register } from './registry'
+/**
+ * Demo endpoints of the shop: the three platforms' goods lists and categories, the home tab's
+ * header, ticker, categories, popular goods and advertisements, the hot-goods and flash-sale
+ * activities, and the tutorial video.
+ *
+ * The goods are generated from the catalogue fixture, the same rows for the same platform every
+ * time, 2,400 a platform, so a list can be scrolled a long way and filtered, sorted and searched.
+ */
+import { fixture } from '../fixture'
+import { catalogueProducts, shopImageUrl, type Catalogue, type HomeFixture, type Promo } from '../goodsImages'
+import { registerState, type DemoState } from '../state'
+import { registerActiveDateForm } from './helpers'
+import { needLogin, ok, register } from './registry'
 
-void ok
-void register
+export type Platform = 'pdd' | 'jd' | 'tb'
+const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
+
+export const ROWS_PER_PLATFORM = 2400
+
+/** A goods row as the lists deliver it. */
+export interface GoodsRow {
+  goods_id: string
+  goods_sign_id: string
+  goods_name: string
+  goods_thumbnail_url: string
+  price: string
+  coupon_price: string
+  coupon_discount: string
+  commission: string
+  has_coupon: boolean
+  sold_quantity: string | number
+  media_title: string
+  project: Platform
+  is_collected: number
+}
+
+/** Sort and filter keys kept beside each row. */
+interface Indexed {
+  row: GoodsRow
+  category: number
+  catId: string
+  subId: string
+  text: string
+  sales: number
+  price: number
+  commission: number
+  rate: number
+}
+
+function hash(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+
+function salesText(n: number): string | number {
+  return n >= 10000 ? `${Math.floor(n / 10000)}万+` : n
+}
+
+const RATES: Record<Platform, [number, number]> = { pdd: [0.03, 0.3], jd: [0.02, 0.18], tb: [0.02, 0.24] }
+const ID_BASE: Record<Platform, number> = { pdd: 318_000_000_000, jd: 100_012_000_000, tb: 652_000_000_000 }
+const COUPONS = [3, 5, 5, 10, 10, 15, 20, 30, 50]
+
+let catalogue: Catalogue | undefined
+const cat = (): Catalogue => (catalogue ??= fixture<Catalogue>('goods/catalogue'))
+
+/** The sub-category id of a product: its category's id on the platform and the sub's place. */
+function subIdOf(platform: Platform, category: number, sub: string): string {
+  const c = cat().categories[category]!
+  const subs = [...new Set(c.products.map((p) => p.sub))]
+  return String(c.ids[platform] * 100 + subs.indexOf(sub))
+}
+
+function makeRow(platform: Platform, i: number): Indexed {
+  const next = random(hash(`${platform}:${i}`))
+  const all = catalogueProducts()
+  const pIndex = Math.floor(next() * all.length)
+  const product = all[pIndex]!
+  const c = cat()
+  const prefix = c.prefixes[Math.floor(next() * c.prefixes.length)]!
+  const variant = Math.floor(next() * 3)
+  // List price near the catalogue's, ending in .9 or .0 as shops price.
+  const base = Math.round(product.price * 100 * (0.75 + next() * 0.6))
+  const price = Math.max(590, Math.round(base / 100) * 100 - (next() < 0.6 ? 10 : 0))
+  const hasCoupon = next() < 0.72
+  let coupon = 0
+  if (hasCoupon) {
+    const options = COUPONS.filter((v) => v * 100 <= price * 0.45)
+    coupon = (options.length ? options[Math.floor(next() * options.length)]! : 1) * 100
+  }
+  const toHand = price - coupon
+  const [lo, hi] = RATES[platform]
+  const rate = lo + next() * (hi - lo)
+  const commission = Math.max(1, Math.floor(toHand * rate))
+  const sales = Math.floor(Math.exp(3 + next() * 9.5))
+  const goodsId = String(ID_BASE[platform] + ((hash(`${platform}-${i}`) % 900_000_000) + i))
+  const row: GoodsRow = {
+    goods_id: goodsId,
+    goods_sign_id: platform === 'pdd' ? `Y9${(hash(goodsId) >>> 0).toString(36)}_${i.toString(36)}Jq` : platform === 'jd' ? '' : `tb_${goodsId.slice(-8)}`,
+    goods_name: prefix + product.name,
+    goods_thumbnail_url: shopImageUrl(`g-${pIndex}-${variant}`),
+    price: yuan(price),
+    coupon_price: yuan(toHand),
+    coupon_discount: hasCoupon ? String(coupon / 100) : '0.00',
+    commission: yuan(commission),
+    has_coupon: hasCoupon,
+    sold_quantity: salesText(sales),
+    media_title: c.media_titles[Math.floor(next() * c.media_titles.length)]!,
+    project: platform,
+    is_collected: 0,
+  }
+  const category = product.category
+  return {
+    row,
+    category,
+    catId: String(c.categories[category]!.ids[platform]),
+    subId: subIdOf(platform, category, product.sub),
+    text: `${row.goods_name} ${c.categories[category]!.name} ${product.sub}`.toLowerCase(),
+    sales,
+    price: toHand,
+    commission,
+    rate,
+  }
+}
+
+const rowsByPlatform = new Map<Platform, Indexed[]>()
+
+export function platformRows(platform: Platform): Indexed[] {
+  let rows = rowsByPlatform.get(platform)
+  if (!rows) {
+    rows = Array.from({ length: ROWS_PER_PLATFORM }, (_, i) => makeRow(platform, i))
+    rowsByPlatform.set(platform, rows)
+  }
+  return rows
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function whole(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+const SORTS: Record<number, (a: Indexed, b: Indexed) => number> = {
+  1: (a, b) => a.rate - b.rate,
+  2: (a, b) => b.rate - a.rate,
+  3: (a, b) => a.price - b.price,
+  4: (a, b) => b.price - a.price,
+  5: (a, b) => a.sales - b.sales,
+  6: (a, b) => b.sales - a.sales,
+  13: (a, b) => a.commission - b.commission,
+  14: (a, b) => b.commission - a.commission,
+}
+
+/** One page of a platform's goods; `list_id` names the next page of the same query. */
+export function goodsPage(platform: Platform, body: Record<string, unknown>): { list: GoodsRow[]; list_id: string } {
+  const size = Math.min(whole(body.pageSize, 10), 50)
+  const page = whole(body.page, 1)
+  const sort = Number(body.sort_type) || 0
+  const catId = text(body.cat_id)
+  const keyword = text(body.keyword).toLowerCase()
+  let rows = platformRows(platform)
+  if (catId !== '') rows = rows.filter((r) => r.catId === catId || r.subId === catId)
+  if (keyword !== '') rows = rows.filter((r) => r.text.includes(keyword))
+  const order = SORTS[sort]
+  if (order) rows = [...rows].sort((a, b) => order(a, b) || a.row.goods_id.localeCompare(b.row.goods_id))
+  const query = hash(`${platform}|${sort}|${catId}|${keyword}`).toString(36)
+  const cursor = /^([a-z0-9]+)\.([a-z0-9]+)$/.exec(text(body.list_id))
+  const offset = cursor && cursor[1] === query ? parseInt(cursor[2]!, 36) : (page - 1) * size
+  const list = rows.slice(offset, offset + size).map((r) => ({ ...r.row }))
+  return { list, list_id: `${query}.${(offset + list.length).toString(36)}` }
+}
+
+for (const platform of PLATFORMS) {
+  register(`wechat_shop/${platform}_goods`, ({ body }) => ok(goodsPage(platform, body)))
+  register(`wechat_shop/${platform}_cats`, () =>
+    ok(cat().categories.map((c) => ({ cat_id: c.ids[platform], cat_name: c.name }))),
+  )
+}
+
+/* The home tab. */
+
+let homeData: HomeFixture | undefined
+const home = (): HomeFixture => (homeData ??= fixture<HomeFixture>('goods/home'))
+
+/** A banner_item of a promotion: its picture and where a tap leads. */
+function bannerItem(promo: Promo, image: string): Record<string, unknown> {
+  const item: Record<string, unknown> = { image, title: promo.title, jump_type: promo.jump_type ?? 0 }
+  for (const key of ['pages', 'path', 'active_id', 'project'] as const) if (promo[key] !== undefined) item[key] = promo[key]
+  return item
+}
+
+/** The header of a page: type 1 the home tab, 2 to 4 a platform's rebate page, 6 the theme page. */
+function headerNav(type: number): Record<string, unknown> {
+  const h = home()
+  // The rebate pages lead with their own platform's banner.
+  const shift = type === 2 ? 1 : type === 3 ? 2 : 0
+  const banners = h.banners.map((b, i) => ({ b, i }))
+  const ordered = [...banners.slice(shift), ...banners.slice(0, shift)]
+  return {
+    banner: ordered.map(({ b, i }) => bannerItem(b, shopImageUrl(`banner-${i}`))),
+    nav_list: h.nav.map((n, i) => bannerItem(n, shopImageUrl(`nav-${i}`))),
+    group_list: h.groups.map((g) => ({
+      ...bannerItem(g, ''),
+      tip: g.tip ?? '',
+      desc: g.desc ?? '',
+      promotions: (g.products ?? []).map((p) => ({ nav_image: shopImageUrl(`g-${p}-0`) })),
+    })),
+    ad_banner: { banner: h.ad_banners.map((b, i) => bannerItem(b, shopImageUrl(`adbanner-${i}`))) },
+  }
+}
+
+register('wechat_shop_index/header_nav', ({ body }) => ok(headerNav(whole(body.type, 1))))
+
+register('wechat_shop/broadcast', () => {
+  const { surnames, names } = home().ticker
+  const next = random(hash(new Date().toISOString().slice(0, 13)))
+  const rows = Array.from({ length: 20 }, (_, i) => {
+    const plain = next() < 0.5
+    const nickname = plain ? `${surnames[Math.floor(next() * surnames.length)]}**` : names[Math.floor(next() * names.length)]!
+    const cents = Math.floor(200 + next() * next() * 30000)
+    return { avatar: i % 4 === 3 ? '' : `/static-demo/avatar/${1 + Math.floor(next() * 40)}.svg`, nickname, money_self: yuan(cents) }
+  })
+  return ok(rows)
+}, { public: true })
+
+register('wechat_shop_index/index_category', ({ body }) => {
+  const top = home().top
+  const pid = text(body.pid)
+  if (pid === '') return ok(top.map((t) => ({ id: t.id, name: t.name })))
+  const entry = top.find((t) => String(t.id) === pid)
+  if (!entry) return ok([])
+  const categories = cat().categories
+  const cells = entry.cells.flatMap(([categoryName, sub, platformNumber]) => {
+    const category = categories.findIndex((c) => c.name === categoryName)
+    const platform = ({ 2: 'jd', 3: 'tb', 4: 'pdd' } as const)[platformNumber as 2 | 3 | 4]
+    if (category < 0 || !platform) return []
+    const pIndex = catalogueProducts().findIndex((p) => p.category === category && p.sub === sub)
+    return [{ name: sub, image: shopImageUrl(`g-${Math.max(0, pIndex)}-1`), platform: platformNumber, plat_category: subIdOf(platform, category, sub) }]
+  })
+  return ok(cells)
+})
+
+register('wechat_shop_index/index_advertise', () => {
+  const ads: Record<string, unknown> = {}
+  for (const [position, promo] of Object.entries(home().ads)) ads[position] = bannerItem(promo, shopImageUrl(`ad-${position}`))
+  return ok(ads)
+})
+
+/** Rows of several platforms, best sellers first: the popular list and the activities. */
+function picked(seed: string, count: number): GoodsRow[] {
+  const next = random(hash(seed))
+  const out: GoodsRow[] = []
+  const seen = new Set<string>()
+  while (out.length < count) {
+    const platform = PLATFORMS[Math.floor(next() * 3)]!
+    const r = platformRows(platform)[Math.floor(next() * 600)]!
+    if (seen.has(r.row.goods_id) || !r.row.has_coupon) continue
+    seen.add(r.row.goods_id)
+    out.push({ ...r.row, sold_quantity: salesText(Math.max(r.sales, 20000 + Math.floor(next() * 90000))) })
+  }
+  return out
+}
+
+register('wechat_shop_active/popularize_goods', () => ok({ list: picked('popularize', 4) }))
+
+register('wechat_shop_active/tutorial_home', () => ok({ url: home().tutorial }))
+
+/* Activities: goods lists of activities 31 to 33, flash-sale hours of 34. */
+
+const ACTIVITY_GOODS: Record<string, number> = { '31': 36, '32': 60, '33': 60 }
+
+/** A goods row with the fields of the activity lists (to-hand price also as `quanhou_price`). */
+function activityRow(row: GoodsRow, i: number): Record<string, unknown> {
+  const rate = 10 + (hash(row.goods_id) % 40)
+  return {
+    ...row,
+    quanhou_price: row.coupon_price,
+    promotion_rate: rate,
+    subsidy_amount: i % 3 === 0 ? '1.00' : 0,
+  }
+}
+
+interface ForespeakState {
+  /** Reminders set, by user token and `<hour_id>:<goods_id>`. */
+  reminders: Record<string, Record<string, boolean>>
+}
+
+registerState('goods', (): ForespeakState => ({ reminders: {} }))
+
+const BEIJING = 8 * 3600
+const SLOT_HOURS = [0, 8, 10, 12, 15, 20, 22]
+
+/** Today's flash-sale slots in Beijing time, and tomorrow's first, as the server would list them. */
+export function flashSlots(nowSeconds: number): Array<{ hour_id: number; time: number; hour_name: string; seckill_type: number }> {
+  const dayStart = Math.floor((nowSeconds + BEIJING) / 86400) * 86400 - BEIJING
+  const starts = [...SLOT_HOURS.map((h) => dayStart + h * 3600), dayStart + 86400]
+  return starts.map((time, i) => {
+    const end = starts[i + 1] ?? time + 86400
+    const seckill_type = time > nowSeconds ? 1 : end <= nowSeconds ? 2 : 3
+    const hour = (i < SLOT_HOURS.length ? SLOT_HOURS[i]! : 0).toString().padStart(2, '0')
+    return { hour_id: 340 + i, time, hour_name: `${hour}:00`, seckill_type }
+  })
+}
+
+function flashSale(state: DemoState, token: string, body: Record<string, unknown>): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000)
+  const hour_list = flashSlots(now)
+  const asked = hour_list.find((s) => String(s.hour_id) === text(body.hour_id)) ?? hour_list.find((s) => s.seckill_type === 3) ?? hour_list[0]!
+  const reminders = (state.goods as ForespeakState | undefined)?.reminders[token] ?? {}
+  const list = picked(`seckill-${asked.hour_id}`, 12).map((row, i) => {
+    const progress = asked.seckill_type === 2 ? 100 : asked.seckill_type === 1 ? 0 : Math.min(99, 30 + ((hash(row.goods_id) + i * 7) % 70))
+    const set = reminders[`${asked.hour_id}:${row.goods_id}`] === true
+    return {
+      ...row,
+      seckill_type: asked.seckill_type,
+      progress,
+      forespeak: set ? 1 : 2,
+      forespeak_num: 120 + (hash(row.goods_id) % 900) + (set ? 1 : 0),
+    }
+  })
+  return { hour_list, list, hour_id: asked.hour_id }
+}
+
+registerActiveDateForm(
+  (body) => text(body.active_id) === '34',
+  ({ body, state, token }) => ok(flashSale(state, token, body)),
+)
+
+registerActiveDateForm(
+  (body) => Object.hasOwn(ACTIVITY_GOODS, text(body.active_id)),
+  ({ body }) => {
+  const id = text(body.active_id)
+  const total = ACTIVITY_GOODS[id]!
+  const size = 10
+  const all = picked(`active-${id}`, total).map(activityRow)
+  const cursor = /^a(\d+)$/.exec(text(body.list_id))
+  const offset = cursor ? Number(cursor[1]) : (whole(body.page, 1) - 1) * size
+  const list = all.slice(offset, offset + size)
+  return ok({ list, list_id: `a${offset + list.length}`, is_vipown: 2, title: id === '31' ? '必推爆款' : '' })
+  },
+)
+
+register('wechat_shop_active/seckill_forespeak', ({ body, state, token, user }) => {
+  if (!user) return needLogin()
+  const slice = state.goods as ForespeakState
+  const mine = (slice.reminders[token] ??= {})
+  const key = `${text(body.hour_id)}:${text(body.goods_id)}`
+  // 2 asks for a reminder, 1 cancels it.
+  if (text(body.forespeak) === '2') mine[key] = true
+  else delete mine[key]
+  return ok({}, text(body.forespeak) === '2' ? '设置成功，开抢前提醒您' : '已取消提醒')
+})

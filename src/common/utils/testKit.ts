@@ -68,7 +68,10 @@ export function useBridge(script: BridgeScript = {}): BridgeCall[] {
 export const callsOf = (calls: BridgeCall[], service: string, method?: string): unknown[][] =>
   calls.filter((c) => c.service === service && (method === undefined || c.method === method)).map((c) => c.args)
 
-/** Starts the stand-in for the file and gives every test a fresh app on the home tab. */
+/**
+ * Starts the stand-in for the file and gives every test a fresh app on the home tab. Every page
+ * opens as an empty page, so what a helper does is all that reaches the stand-in and the stack.
+ */
 export function withApp(start = '/pages/index/index'): { srv: () => RunningStandIn } {
   let srv: RunningStandIn
   let host: VueWrapper
@@ -85,7 +88,7 @@ export function withApp(start = '/pages/index/index'): { srv: () => RunningStand
     _resetGlobalData()
     useBridge()
     recordToasts()
-    initRouter(pagesTable)
+    initRouter({ ...pagesTable, routes: pagesTable.routes.map((r) => ({ ...r, component: undefined })) })
     host = mount(PageHost, { attachTo: document.body })
     await reLaunch(start)
     await settle()

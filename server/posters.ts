@@ -1,0 +1,12 @@
+import { drawImage } from './images'
+
+/** Endpoints that answer with a server-drawn poster image rather than an envelope. */
+const POSTER_ENDPOINTS = new Set(['article/haibao', 'wechat_shop/hai_bao', 'wechat_shop/share_img'])
+
+/** The poster for a GET of one of the poster endpoints; undefined for any other path. */
+export function posterImage(path: string, query: URLSearchParams): string | undefined {
+  const key = path.replace(/^\/+|\/+$/g, '')
+  if (!POSTER_ENDPOINTS.has(key)) return undefined
+  const seed = `${key}:${query.get('id') ?? query.get('goods_id') ?? query.get('haibao_id') ?? ''}`
+  return drawImage('poster', seed, 'Tovira')
+}

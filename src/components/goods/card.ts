@@ -1,0 +1,154 @@
+/**
+ * What the goods cards share: the query of the page a card opens, the platform icons, the heart's
+ * state and the collect-state channel with the detail page the card opened.
+ */
+import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { navigateTo, type OpenerEvents } from '@/platform'
+import icoPdd from '@/static/hot/ico_pdd.svg'
+import icoJd from '@/static/hot/ico_jd.svg'
+import icoTb from '@/static/hot/ico_tb.svg'
+import heartOn from '@/static/hot/sc_ok.svg'
+import heartOff from '@/static/hot/sc_no.svg'
+
+export { heartOn, heartOff }
+
+/** A card property: every one accepts text or number; the flags also true or false. */
+export type CardValue = string | number
+export type CardFlag = string | number | boolean
+
+/** A query value as its plain text: true and false as "true" and "false", nothing as nothing. */
+export function queryText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+/** "/pages/x?a=1&b=2": the pairs joined as written, not encoded. */
+export function pagePath(path: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  return `${path}?${pairs.map(([name, value]) => `${name}=${queryText(value)}`).join('&')}`
+}
+
+/** The heart's state from `is_collected`: 1 for 1 (number or text) or true, else 0. */
+export function collectedOf(value: unknown): 0 | 1 {
+  return value === 1 || value === '1' || value === true ? 1 : 0
+}
+
+/** A flag property that holds: true or the text "true" (and any other set value but false/"false"/0). */
+export function isOn(value: unknown): boolean {
+  return value !== false && value !== 'false' && value !== 0 && value !== '0' && value !== '' && value !== null && value !== undefined
+}
+
+const ICONS: Record<string, string> = { '1': icoPdd, pdd: icoPdd, '2': icoJd, jd: icoJd, '3': icoTb, tb: icoTb }
+
+/** The platform icon by `project`: 1 or "pdd", 2 or "jd", 3 or "tb"; none for anything else. */
+export function platformIcon(project: unknown): string | undefined {
+  const key = queryText(project)
+  return Object.hasOwn(ICONS, key) ? ICONS[key] : undefined
+}
+
+const COLLECT_ICONS: Record<string, string> = { '2': icoPdd, pdd: icoPdd, '3': icoJd, jd: icoJd, '4': icoTb, tb: icoTb }
+
+/** The platform icon by the collect numbering: 2 or "pdd", 3 or "jd", 4 or "tb". */
+export function collectPlatformIcon(project: unknown): string | undefined {
+  const key = queryText(project)
+  return Object.hasOwn(COLLECT_ICONS, key) ? COLLECT_ICONS[key] : undefined
+}
+
+/** The text shown for a value from the server: numbers and texts as they are, anything else as nothing. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A `collect_change` as the collect sheet and the detail pages report it. */
+export interface CollectChange {
+  is_collected?: unknown
+  [field: string]: unknown
+}
+
+/** Whether the collect sheet is part of this build (it is a global component of its own). */
+export function hasCollectSheet(): boolean {
+  return Boolean(getCurrentInstance()?.appContext.components['collectSelectGroup'])
+}
+
+export interface GoodsCardOptions {
+  /** The row's `is_collected`, followed whenever the host changes it. */
+  collected: () => unknown
+  /** Operations the opened page may call by name through `onChangeFunc`, besides the card's own. */
+  operations?: Record<string, (data?: unknown) => unknown>
+  /** Fields the opened page may set through `onChangeData`, besides the card's own. */
+  fields?: Record<string, Ref<unknown>>
+  /** The card has a heart (`onCollectShow`); default true. */
+  heart?: boolean
+  /** The card follows collect changes (`collectSelectGroupChangeFunc`); default true. */
+  collect?: boolean
+}
+
+/**
+ * The heart and the collect-state channel of a card. `open` pushes a detail page with the channel;
+ * a report that comes after the card is gone (its host reloaded the list) is dropped.
+ */
+export function useGoodsCard(options: GoodsCardOptions) {
+  const isCollected = ref<0 | 1>(collectedOf(options.collected()))
+  const collectSelectGroupState = ref(false)
+  const sheetAvailable = hasCollectSheet()
+  let alive = true
+
+  watch(options.collected, (v) => {
+    isCollected.value = collectedOf(v)
+  })
+
+  onBeforeUnmount(() => {
+    alive = false
+  })
+
+  function onCollectShow(): void {
+    if (sheetAvailable) collectSelectGroupState.value = true
+  }
+
+  function collectSelectGroupChangeFunc(change?: unknown): void {
+    const data: CollectChange = isRecord(change) ? change : {}
+    isCollected.value = collectedOf(data.is_collected)
+    collectSelectGroupState.value = false
+  }
+
+  const operations: Record<string, (data?: unknown) => unknown> = { ...options.operations }
+  if (options.heart !== false) operations.onCollectShow = onCollectShow
+  if (options.collect !== false) operations.collectSelectGroupChangeFunc = collectSelectGroupChangeFunc
+  const fields: Record<string, Ref<unknown>> = {
+    isCollected: isCollected as Ref<unknown>,
+    collectSelectGroupState: collectSelectGroupState as Ref<unknown>,
+    ...options.fields,
+  }
+
+  function call(name: unknown, data?: unknown): void {
+    if (typeof name !== 'string' || !Object.hasOwn(operations, name)) return
+    operations[name]!(data)
+  }
+
+  /** The handlers registered with every page a card opens. */
+  const events: OpenerEvents = {
+    onChangeData(payload) {
+      if (!alive) return
+      const { name = '', data = {} } = isRecord(payload) ? payload : {}
+      if (typeof name === 'string' && Object.hasOwn(fields, name)) fields[name]!.value = data
+    },
+    onChangeFunc(payload) {
+      if (!alive) return
+      // The bare form names an operation to run without an argument.
+      if (typeof payload === 'string') return call(payload)
+      const { funcName = '', data = {} } = isRecord(payload) ? payload : {}
+      call(funcName, data)
+    },
+  }
+
+  function open(url: string): void {
+    void navigateTo({ url, events }).catch((err: unknown) => console.error('[goods card] cannot open', url.split('?')[0], err))
+  }
+
+  return { isCollected, collectSelectGroupState, onCollectShow, collectSelectGroupChangeFunc, open, events }
+}

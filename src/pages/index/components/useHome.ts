@@ -1,0 +1,468 @@
+/**
+ * The home tab's state and operations: headers, ticker, categories, popular goods, advertisements,
+ * hot goods, the flash-sale countdown, the platform goods list under its three tabs and the
+ * category goods list with its sort.
+ */
+import { onBeforeUnmount, reactive, ref } from 'vue'
+import { navigateTo, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type OpenerEvents } from '@/platform'
+import { $http, isSuccess, type request_options } from '@/common/request'
+import { consolelog } from '@/common/utils'
+import {
+  GOODS_PAGE_SIZE,
+  GOODS_REFILL_BELOW,
+  goodsPathByCategoryPlatform,
+  goodsPathByType,
+  usePagedList,
+  useSort,
+} from '@/common/pagedList'
+
+export type Row = Record<string, unknown>
+
+/** Delay of the second wave of requests after the load, and after a pull-down. */
+export const LOAD_STAGGER_MS = 1000
+export const REFRESH_STAGGER_MS = 600
+/** The back-to-top button shows past this offset (px). */
+export const BACK_TO_TOP_AFTER = 800
+
+const HOT_ACTIVITY = 31
+const FLASH_ACTIVITY = 34
+const HOT_TILES = 3
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+
+/** A two-digit text split into tens and units. */
+const digits = (n: number): [string, string] => {
+  const t = String(Math.max(0, Math.floor(n))).padStart(2, '0')
+  return [t.slice(0, -1), t.slice(-1)]
+}
+
+export interface HomeState {
+  curTabIndex: number
+  tabs: Row[]
+  tabCates: Row[]
+  banner: Row[]
+  nav_list: Row[]
+  group_list: Row[]
+  ad_banner: Row[]
+  tips: Row[]
+  popularize: Row[]
+  ad_map: Record<string, Row>
+  hot_list: Row[]
+  kill_list: Row[]
+  dian: string
+  haveKill: boolean
+  end_time: number
+  h1: string
+  h2: string
+  m1: string
+  m2: string
+  s1: string
+  s2: string
+  curType: number
+  platform: unknown
+  cat_id: unknown
+  current: number
+  currentAd: number
+  video_url: string
+  showVideo: boolean
+  beginPlay: boolean
+  collectSelectGroupState: boolean
+  /** The back-to-top button shows (the offset passed 800 px). */
+  showBackTop: boolean
+}
+
+export function useHome() {
+  const state = reactive<HomeState>({
+    curTabIndex: -1,
+    tabs: [],
+    tabCates: [],
+    banner: [],
+    nav_list: [],
+    group_list: [],
+    ad_banner: [],
+    tips: [],
+    popularize: [],
+    ad_map: {},
+    hot_list: [],
+    kill_list: [],
+    dian: '',
+    haveKill: false,
+    end_time: 0,
+    h1: '',
+    h2: '',
+    m1: '',
+    m2: '',
+    s1: '',
+    s2: '',
+    curType: 1,
+    platform: 2,
+    cat_id: '',
+    current: 0,
+    currentAd: 0,
+    video_url: '',
+    showVideo: false,
+    beginPlay: false,
+    collectSelectGroupState: false,
+    showBackTop: false,
+  })
+
+  /** The page's latest scroll offset; kept out of the view's state, it changes on every scroll. */
+  let scrollTop = 0
+
+  // Both lists share the end mark and the loading line: whichever answers last sets them.
+  const noMore = ref(false)
+  const loading = ref(false)
+
+  const platformList = usePagedList<Row>({
+    noMore,
+    loading,
+    indicator: 'never',
+    refillBelow: GOODS_REFILL_BELOW,
+    fetch: ({ page, list_id, showLoading }) => {
+      const path = goodsPathByType(state.curType)
+      return path ? $http.post(path, { page, pageSize: GOODS_PAGE_SIZE, list_id }, { showLoading }) : undefined
+    },
+  })
+
+  const sort = useSort(() => void catList.restart({ clear: true }))
+
+  const catList = usePagedList<Row>({
+    noMore,
+    loading,
+    indicator: 'first',
+    refillBelow: GOODS_REFILL_BELOW,
+    fetch: ({ page, list_id, showLoading }) => {
+      const path = goodsPathByCategoryPlatform(state.platform)
+      const body = { page, pageSize: GOODS_PAGE_SIZE, list_id, sort_type: sort.sortType.value, cat_id: state.cat_id }
+      return path ? $http.post(path, body, { showLoading }) : undefined
+    },
+  })
+
+  /** Posts and hands back the reply's data on code 1; a transport failure is only logged. */
+  async function ask(path: string, body: Record<string, unknown> | null, options?: request_options): Promise<{ ok: boolean; data: unknown }> {
+    try {
+      const res = await $http.post(path, body, options)
+      return isSuccess(res) ? { ok: true, data: res.data } : { ok: false, data: undefined }
+    } catch (err) {
+      consolelog(path + ',错误请求返回=', err)
+      return { ok: false, data: undefined }
+    }
+  }
+
+  const quiet: request_options = { showLoading: false }
+
+  async function getSwiper(): Promise<void> {
+    const r = await ask('wechat_shop_index/header_nav', { type: 1 })
+    if (!r.ok) return
+    const data = isRecord(r.data) ? r.data : {}
+    state.banner = records(data.banner)
+    state.nav_list = records(data.nav_list)
+    state.group_list = records(data.group_list)
+    state.ad_banner = records(isRecord(data.ad_banner) ? data.ad_banner.banner : undefined)
+  }
+
+  async function getNotice(): Promise<void> {
+    const r = await ask('wechat_shop/broadcast', {}, quiet)
+    if (r.ok) state.tips = records(r.data)
+  }
+
+  async function getCategory(): Promise<void> {
+    const r = await ask('wechat_shop_index/index_category', {}, quiet)
+    if (r.ok) state.tabs = records(r.data)
+  }
+
+  async function getPopularize(): Promise<void> {
+    const r = await ask('wechat_shop_active/popularize_goods', {}, quiet)
+    if (r.ok) state.popularize = records(isRecord(r.data) ? r.data.list : undefined)
+  }
+
+  async function getAdInfo(): Promise<void> {
+    const r = await ask('wechat_shop_index/index_advertise', {}, quiet)
+    if (!r.ok) return
+    const map: Record<string, Row> = {}
+    if (isRecord(r.data)) for (const [key, item] of Object.entries(r.data)) if (isRecord(item)) map[key] = item
+    state.ad_map = map
+  }
+
+  // A newer first page of the hot goods drops the paging of an older one.
+  let hotRun = 0
+
+  /** Page `p` of the hot goods; pages on while fewer than 3 show and the page brought rows. */
+  async function getHotList(p = 1, run = p === 1 ? ++hotRun : hotRun): Promise<void> {
+    const r = await ask('wechat_shop_active/active_date', { active_id: HOT_ACTIVITY, page: p }, quiet)
+    if (!r.ok || run !== hotRun) return
+    const got = records(isRecord(r.data) ? r.data.list : undefined)
+    const list = p === 1 ? got : [...state.hot_list, ...got]
+    if (list.length < HOT_TILES && got.length > 0) {
+      state.hot_list = list
+      return getHotList(p + 1, run)
+    }
+    state.hot_list = list.slice(0, HOT_TILES)
+  }
+
+  /* The flash-sale card and its countdown. */
+
+  let timeOut: ReturnType<typeof setInterval> | null = null
+  // Whether the last walk found a coming slot: only its end asks the server again.
+  let counting = false
+
+  function stopCountdown(): void {
+    if (timeOut !== null) clearInterval(timeOut)
+    timeOut = null
+  }
+
+  function setDigits(left: number): void {
+    const [h1, h2] = digits(Math.floor(left / 3600))
+    const [m1, m2] = digits(Math.floor((left % 3600) / 60))
+    const [s1, s2] = digits(left % 60)
+    Object.assign(state, { h1, h2, m1, m2, s1, s2 })
+  }
+
+  function tick(): void {
+    const left = state.end_time - Math.floor(Date.now() / 1000)
+    if (counting && left > 0) return setDigits(left)
+    stopCountdown()
+    Object.assign(state, { h1: '0', h2: '0', m1: '0', m2: '0', s1: '0', s2: '0' })
+    if (counting) void getKillInfo()
+  }
+
+  async function getKillInfo(): Promise<void> {
+    const r = await ask('wechat_shop_active/active_date', { active_id: FLASH_ACTIVITY }, quiet)
+    if (!r.ok) return
+    const data = isRecord(r.data) ? r.data : {}
+    const now = Date.now() / 1000
+    let shown = false
+    counting = false
+    for (const slot of records(data.hour_list)) {
+      const time = Number(slot.time)
+      if (time > now) shown = true
+      const type = String(slot.seckill_type)
+      if (type === '3') {
+        const name = slot.hour_name
+        state.dian = typeof name === 'string' || typeof name === 'number' ? String(name).slice(0, 2) : ''
+        state.kill_list = records(data.list)
+      }
+      if (type === '1') {
+        state.end_time = Number.isFinite(time) ? time : 0
+        counting = true
+        break
+      }
+    }
+    stopCountdown()
+    state.haveKill = shown
+    if (!shown) return
+    timeOut = setInterval(tick, 1000)
+  }
+
+  /* The goods lists. */
+
+  function getPddCateGoods(): Promise<void> {
+    return platformList.load()
+  }
+
+  function getGoods(): Promise<void> {
+    return catList.load()
+  }
+
+  function typeClicked(goodsType: number): void {
+    if (goodsType === state.curType) return
+    state.curType = goodsType
+    platformList.reset()
+    sort.sortType.value = 0
+    void platformList.load()
+  }
+
+  // A newer category tap drops the cells of an older one.
+  let catRun = 0
+
+  async function catClicked(row: Row, index: number): Promise<void> {
+    const run = ++catRun
+    state.cat_id = ''
+    state.curTabIndex = index
+    catList.reset({ clear: true })
+    const r = await ask('wechat_shop_index/index_category', { pid: row.id })
+    if (!r.ok || run !== catRun) return
+    const cells = records(r.data)
+    state.tabCates = cells
+    if (cells.length === 0) return
+    state.platform = cells[0]!.platform
+    state.cat_id = cells[0]!.plat_category
+    await catList.load()
+  }
+
+  function homeClicked(): void {
+    state.curTabIndex = -1
+  }
+
+  function seCatClicked(cell: Row): void {
+    catRun++
+    catList.reset({ clear: true })
+    state.platform = cell.platform
+    state.cat_id = cell.plat_category
+    void catList.load()
+  }
+
+  /* Hot goods: the zone detail page and the collect sheet report back here. */
+
+  let collectTarget: { row: Row; index: number } | null = null
+
+  function collectSelectGroupChangeFunc(change?: unknown): void {
+    state.collectSelectGroupState = false
+    const data = isRecord(change) ? change : {}
+    const position = Number(data.index ?? data.itemIndex)
+    if (!Number.isInteger(position) || position < 0 || position >= state.hot_list.length) return
+    const item = isRecord(data.item) ? data.item : state.hot_list[position]!
+    state.hot_list[position] = { ...item, is_collected: (item.is_collected ?? data.is_collected) ? 1 : 0 }
+  }
+
+  /** The heart on a hot tile: the sheet opens for that row (`showArgs` goes to its `show`). */
+  function onCollectFixed(row: Row, index: number): void {
+    collectTarget = { row, index }
+    state.collectSelectGroupState = true
+  }
+
+  const sheetArgs = (): unknown[] => (collectTarget ? [collectTarget.row.goods_id, collectTarget.row, collectTarget.index] : [])
+
+  async function getVideoUrl(): Promise<void> {
+    if (state.video_url) {
+      state.showVideo = true
+      return
+    }
+    const r = await ask('wechat_shop_active/tutorial_home', null)
+    if (!r.ok) return
+    const url = isRecord(r.data) ? r.data.url : undefined
+    state.video_url = typeof url === 'string' ? url : ''
+    state.showVideo = true
+  }
+
+  /** Operations the opened page may call by name, and the fields it may set. */
+  const operations: Record<string, (data?: unknown) => unknown> = {
+    getSwiper,
+    getNotice,
+    getCategory,
+    getPopularize,
+    getAdInfo,
+    getHotList: () => getHotList(1),
+    getKillInfo,
+    getPddCateGoods,
+    getGoods,
+    getVideoUrl,
+    collectSelectGroupChangeFunc,
+  }
+
+  function itemClicked(row: Row, index: number): void {
+    const url = `/pages/highroi/coupon?goods_id=${String(row.goods_id ?? '')}&project=${String(row.project ?? '')}&indexList=${index}`
+    const events: OpenerEvents = {
+      onChangeData(payload) {
+        const { name = '', data = {} } = isRecord(payload) ? payload : {}
+        if (typeof name === 'string' && Object.hasOwn(state, name)) (state as unknown as Row)[name] = data
+      },
+      onChangeFunc(payload) {
+        if (typeof payload === 'string') return void (Object.hasOwn(operations, payload) && operations[payload]!())
+        const { funcName = '', data: given = {} } = isRecord(payload) ? payload : {}
+        const data: Row = isRecord(given) ? given : {}
+        data.index = index
+        const tile = state.hot_list[index]
+        if (tile) tile.is_collected = data.is_collected ? 1 : 0
+        data.item = tile ?? {}
+        if (typeof funcName === 'string' && Object.hasOwn(operations, funcName)) operations[funcName]!(data)
+      },
+    }
+    void navigateTo({ url, events }).catch((err: unknown) => console.error('[home] cannot open the goods', err))
+  }
+
+  /* Lifecycle. */
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  onLoad(() => {
+    void getSwiper()
+    later(LOAD_STAGGER_MS, () => {
+      void getNotice()
+      void getCategory()
+      void getPopularize()
+      void getHotList(1)
+      void getPddCateGoods()
+      void getAdInfo()
+    })
+  })
+
+  onShow(() => void getKillInfo())
+  onHide(stopCountdown)
+
+  onPullDownRefresh(() => {
+    platformList.reset()
+    void getSwiper()
+    void getNotice()
+    void getCategory()
+    later(REFRESH_STAGGER_MS, () => {
+      void getPopularize()
+      void getHotList(1)
+      void getPddCateGoods()
+      void getAdInfo()
+      void getKillInfo()
+    })
+  })
+
+  onReachBottom(() => void (state.curTabIndex < 0 ? platformList.load() : catList.load()))
+
+  onPageScroll(({ scrollTop: offset }) => {
+    scrollTop = offset
+    const show = scrollTop > BACK_TO_TOP_AFTER
+    if (show !== state.showBackTop) state.showBackTop = show
+  })
+
+  onBeforeUnmount(() => {
+    stopCountdown()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  /** The advertisement of a card: popular cards by position, platform cards after them. */
+  const adOf = (k: number, inPlatformList: boolean): Row | undefined => {
+    const key = String(inPlatformList ? k + state.popularize.length : k)
+    return Object.hasOwn(state.ad_map, key) ? state.ad_map[key] : undefined
+  }
+
+  return {
+    state,
+    platformList,
+    catList,
+    noMore,
+    loading,
+    sort,
+    adOf,
+    sheetArgs,
+    getSwiper,
+    getNotice,
+    getCategory,
+    getPopularize,
+    getAdInfo,
+    getHotList,
+    getKillInfo,
+    getPddCateGoods,
+    getGoods,
+    getVideoUrl,
+    typeClicked,
+    catClicked,
+    homeClicked,
+    seCatClicked,
+    itemClicked,
+    onCollectFixed,
+    collectSelectGroupChangeFunc,
+    scrollOffset: () => scrollTop,
+  }
+}
+
+export type Home = ReturnType<typeof useHome>

@@ -1,0 +1,20 @@
+/** The query of the article and notice page. */
+export type ShowKind = 1 | 2 | 3
+
+export interface ShowQuery {
+  /** The record's id, cut at a "?" (server page paths may carry a second query). */
+  id: string
+  /** 1 article, 2 notice, 3 complaint result. */
+  type: ShowKind
+  /** The complaint's kind, passed on with a complaint result. */
+  ptype: string
+}
+
+/** Undefined when the query names no record. */
+export function readShowQuery(query: Record<string, string>): ShowQuery | undefined {
+  const raw = typeof query.id === 'string' ? query.id : ''
+  const id = raw.split('?')[0]!
+  if (id === '') return undefined
+  const type: ShowKind = query.type === '2' ? 2 : query.type === '3' ? 3 : 1
+  return { id, type, ptype: type === 3 && typeof query.ptype === 'string' ? query.ptype : '' }
+}

@@ -1,0 +1,72 @@
+import { expect, test, topPath } from './support'
+
+const home = '.tv-page[data-page="pages/index/index"]'
+const platformCards = `${home} .feed.is-platform .record-list-item`
+
+test.describe('the home tab', () => {
+  test('loads like a shop from the stand-in server', async ({ page, standIn }) => {
+    await page.goto('/')
+    await expect(page.locator(`${home} .swiper img`).first()).toBeVisible()
+    await expect(page.locator(`${home} .nav__item`)).toHaveCount(5)
+    await expect(page.locator(`${home} .hot__tile`)).toHaveCount(3)
+    await expect(page.locator(`${home} .head__tab`).nth(1)).toHaveText('女装')
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    await expect(page.locator(platformCards).first().locator('.gc-name')).toContainText(/[\u4e00-\u9fff]/)
+    await expect(page.locator(`${home} .ticker__row`).first()).toContainText('分享链接赚了')
+    const paths = await standIn.paths()
+    expect(paths.indexOf('wechat_shop_index/header_nav')).toBeLessThan(paths.indexOf('wechat_shop/pdd_goods'))
+  })
+
+  test('switches platform tabs and pages on at the bottom', async ({ page, standIn }) => {
+    await page.goto('/')
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    await page.locator(`${home} .platforms__tab[data-type="2"]`).click()
+    await expect(page.locator(`${home} .platforms__tab[data-type="2"]`)).toHaveClass(/is-selected/)
+    await expect.poll(async () => (await standIn.log()).filter((e) => e.path === 'wechat_shop/jd_goods').map((e) => [e.body.page, e.body.list_id])).toEqual([[1, '']])
+    // Reaching the bottom asks the next page with the cursor of the first.
+    const scroller = page.locator(`${home} .tv-page__scroll`)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator(platformCards)).toHaveCount(20)
+    const jd = (await standIn.log()).filter((e) => e.path === 'wechat_shop/jd_goods')
+    expect(jd[1]!.body.page).toBe(2)
+    expect(jd[1]!.body.list_id).not.toBe('')
+    // Far down, the back-to-top button brings the page back up.
+    await page.locator(`${home} .float.is-top`).click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  test('a top category shows its cells and goods; 首页 brings the list back as it was', async ({ page, standIn }) => {
+    await page.goto('/')
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    await page.locator(`${home} .head__tab`, { hasText: '美妆' }).click()
+    await expect(page.locator(`${home} .category__cell`)).toHaveCount(8)
+    await expect(page.locator(`${home} .category .graphical-list-item`).first()).toBeVisible()
+    const cats = (await standIn.log()).filter((e) => e.path === 'wechat_shop_index/index_category' && e.body.pid !== undefined)
+    expect(cats).toHaveLength(1)
+    // Sort by sales, then a cell of the grid.
+    await page.locator(`${home} .sort-bar__item`, { hasText: '销量' }).click()
+    await expect.poll(async () => (await standIn.log()).some((e) => e.body.sort_type === 5)).toBe(true)
+    await page.locator(`${home} .category__cell`).nth(1).click()
+    await expect.poll(async () => (await standIn.log()).filter((e) => e.body.sort_type === 5).length).toBe(2)
+    const count = (await standIn.log()).length
+    await page.locator(`${home} .head__tab`).first().click()
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    expect((await standIn.log()).length).toBe(count)
+  })
+
+  test('a tap on a card opens the goods detail page with its goods id and platform', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    await page.locator(platformCards).first().locator('.gc-row').click()
+    await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-page', 'pages/index/coupon')
+    expect(await topPath(page)).toMatch(/^\/pages\/index\/coupon\?goods_id=\d+&project=pdd$/)
+  })
+
+  test('a hot tile opens the zone detail page with its position', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(`${home} .hot__tile`)).toHaveCount(3)
+    await page.locator(`${home} .hot__tile`).nth(2).locator('.hot__name').click()
+    await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-page', 'pages/highroi/coupon')
+    expect(await topPath(page)).toMatch(/^\/pages\/highroi\/coupon\?goods_id=\d+&project=(pdd|jd|tb)&indexList=2$/)
+  })
+})
