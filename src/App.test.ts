@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
@@ -12,16 +11,11 @@ import { _resetHttpState } from '@/common/request'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import { App, _resetApp, schemePath } from './App'
 import { display, globalData, _resetGlobalData } from './globalData'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let host: VueWrapper
 
-const settle = async (ms = 0): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
 const paths = (): string[] => getCurrentPages().map((p) => p.fullPath)
 const bridgeWith = (script: BridgeScript): void => {
   setBridgeForTests(createWebBridge({ control: true, script }))

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
@@ -7,6 +6,7 @@ import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import frame from '@/static/common/qr_frame.svg'
 import BVimagebox from './BVimagebox.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let box: VueWrapper<InstanceType<typeof BVimagebox>>
@@ -17,12 +17,6 @@ const modals = (): string[][] =>
     .filter((e) => (e as HTMLElement).style.display !== 'none')
     .map((e) => [e.querySelector('.van-dialog__header')?.textContent ?? '', e.querySelector('.van-dialog__message')?.textContent ?? ''])
 const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await nextTick()
-  }
-}
 
 function open(props: Record<string, unknown>, script: BridgeScript = { album: { image: 'ok' } }): void {
   setBridgeForTests(createWebBridge({ control: true, script }))

@@ -1,6 +1,6 @@
 /* eslint-disable vue/prop-name-casing -- a stand-in for the update dialog, with its property names */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, initRouter, reLaunch, switchTab } from '@/platform/router'
@@ -12,6 +12,7 @@ import { registerGlobalComponents } from '@/components'
 import { globalData, _resetGlobalData } from '@/globalData'
 import { pagesTable } from '@/pages'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let host: VueWrapper
@@ -21,12 +22,6 @@ const TABS = ['pages/discover/index', 'pages/talentpush/index', 'pages/user/inde
 /** The tab pages whose activity entry is rendered. */
 const withEntry = (): string[] =>
   [...document.querySelectorAll('.tv-page')].filter((p) => p.querySelector('.activity-entry')).map((p) => p.getAttribute('data-page') ?? '')
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await nextTick()
-  }
-}
 const mineRequests = async (): Promise<number> => (await srv.log()).filter((e) => e.path === 'wechat_shop/mine').length
 
 const UpgradeStub = defineComponent({

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
 import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import Zhuanshukefu from './Zhuanshukefu.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let box: VueWrapper<InstanceType<typeof Zhuanshukefu>>
@@ -18,12 +18,6 @@ const modals = (): string[][] =>
     .map((e) => [e.querySelector('.van-dialog__header')?.textContent ?? '', e.querySelector('.van-dialog__message')?.textContent ?? ''])
 const loadingTexts = (): string[] => [...document.querySelectorAll('.tv-loading')].map((e) => e.textContent?.trim() ?? '')
 const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await nextTick()
-  }
-}
 
 function open(props: Record<string, unknown>, script: BridgeScript = {}): void {
   setBridgeForTests(createWebBridge({ control: true, script }))

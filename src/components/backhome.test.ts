@@ -7,16 +7,11 @@ import { registerGlobalComponents } from '@/components'
 import { _resetRouter, getCurrentPages, initRouter, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { pagesTable } from '@/pages'
 import Backhome from './backhome.vue'
+import { settle } from '@/test/settle'
 
 let host: VueWrapper
 let button: VueWrapper | undefined
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await nextTick()
-  }
-}
 
 beforeEach(() => {
   initRouter(pagesTable)

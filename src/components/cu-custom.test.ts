@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { page_visibility } from '@/common/pageVisibility'
@@ -12,18 +12,13 @@ import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import { App, _resetApp } from '@/App'
 import { _resetGlobalData } from '@/globalData'
 import CuCustom from './cu-custom.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let host: VueWrapper
 let bar: VueWrapper | undefined
 
 const paths = (): string[] => getCurrentPages().map((p) => p.path)
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await nextTick()
-  }
-}
 const mountBar = (props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}): VueWrapper => {
   bar = mount(CuCustom, { props, slots, attachTo: document.body })
   return bar

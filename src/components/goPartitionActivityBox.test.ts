@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { page_visibility } from '@/common/pageVisibility'
@@ -11,18 +11,13 @@ import { _resetHttpState } from '@/common/request'
 import { pagesTable } from '@/pages'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import GoPartitionActivityBox from './goPartitionActivityBox.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let host: VueWrapper
 let entry: VueWrapper | undefined
 
 const paths = (): string[] => getCurrentPages().map((p) => p.path)
-const settle = async (ms = 5): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
 const mineRequests = async (): Promise<Array<Record<string, unknown>>> =>
   (await srv.log()).filter((e) => e.path === 'wechat_shop/mine').map((e) => e.body)
 const ownFields = (body: Record<string, unknown>): string[] => Object.keys(body).filter((k) => !['timestamp', 'nonce', 'sign'].includes(k))

@@ -6,18 +6,13 @@ import { setStorage } from '@/platform'
 import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import MQRKefu from './m-QR-kefu.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let box: VueWrapper<InstanceType<typeof MQRKefu>>
 
 const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
 const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await nextTick()
-  }
-}
 
 async function open(props: Record<string, unknown>, script: BridgeScript = {}): Promise<void> {
   setBridgeForTests(createWebBridge({ control: true, script }))

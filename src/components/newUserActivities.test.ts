@@ -8,6 +8,7 @@ import { _resetHttpState } from '@/common/request'
 import { globalData, _resetGlobalData } from '@/globalData'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import NewUserActivities from './newUserActivities.vue'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let chain: VueWrapper | undefined
@@ -22,12 +23,6 @@ const SmartSearch = defineComponent({
   setup: (props) => () => h('div', { class: 'smart-stub' }, String(props.CustomBarMy)),
 })
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await nextTick()
-  }
-}
 const alertRequests = async (): Promise<number> => (await srv.log()).filter((e) => e.path === 'new/index_alert').length
 const reply = (data: Record<string, unknown>) => [{ envelope: { code: 1, msg: '', data: { kf_qrcode: '/qr/new.svg', tid: 120, avatar: '/a/1.svg', nickname: '演示用户', ...data } } }]
 

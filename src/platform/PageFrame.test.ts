@@ -1,12 +1,13 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h, type App } from 'vue'
 import PageHost from './PageHost.vue'
 import { _resetRouter, initRouter, navigateBack, navigateTo, reLaunch } from './router'
 import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
 import { startPullDownRefresh, stopPullDownRefresh } from './page'
 import { page_visibility } from '@/common/pageVisibility'
 import type { PageTable, RouteRecord } from './routes'
+import { settle } from '@/test/settle'
 
 const events: string[] = []
 
@@ -45,12 +46,6 @@ const table: PageTable = {
 let app: App
 let root: HTMLElement
 let visibility: boolean[]
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 function scrollTo(el: HTMLElement, top: number, height = 2000, client = 800): void {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })

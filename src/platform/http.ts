@@ -8,6 +8,28 @@ export const NETWORK_TIMEOUT = 60_000
 
 const instance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT })
 
+// Transfers under way, so tests can wait until the network is quiet.
+let inFlight = 0
+instance.interceptors.request.use((config) => {
+  inFlight++
+  return config
+})
+instance.interceptors.response.use(
+  (res) => {
+    inFlight--
+    return res
+  },
+  (err: unknown) => {
+    inFlight--
+    return Promise.reject(err)
+  },
+)
+
+/** For tests: the number of transfers under way. */
+export function _transfersInFlight(): number {
+  return inFlight
+}
+
 export interface HttpResponse<T = unknown> {
   status: number
   data: T

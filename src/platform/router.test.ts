@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
@@ -15,6 +15,7 @@ import {
 } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
 import type { PageTable, RouteRecord } from './routes'
+import { settle } from '@/test/settle'
 
 const log: string[] = []
 
@@ -67,12 +68,6 @@ const table: PageTable = {
 }
 
 let wrapper: VueWrapper
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 const visible = (): string[] => wrapper.findAll('.tv-page').filter((w) => w.isVisible()).map((w) => w.attributes('data-page')!)
 const paths = (): string[] => getCurrentPages().map((p) => p.path)
 

@@ -143,10 +143,18 @@ export function pageMounted(page: PageContext): void {
   page.fire('ready')
 }
 
+let pending = 0
+
 function run<T>(task: () => Promise<T>): Promise<T> {
+  pending++
   const next = queue.then(task, task)
-  queue = next.catch(() => undefined)
+  queue = next.catch(() => undefined).finally(() => pending--)
   return next
+}
+
+/** For tests: navigations asked and not yet done. */
+export function _navigationsPending(): number {
+  return pending
 }
 
 function isTab(route: RouteRecord): boolean {
@@ -244,5 +252,6 @@ export function _resetRouter(): void {
   tabPages.clear()
   ui.tabBarVisible = true
   queue = Promise.resolve()
+  pending = 0
   changeListeners.clear()
 }

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
@@ -8,16 +7,11 @@ import { _resetFeedback } from '@/platform/feedback'
 import { pagesTable } from '@/pages'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 import { $http, LOGIN_ERROR_TEXT, _resetHttpState, needsLogin, no_login_paths } from './index'
+import { settle } from '@/test/settle'
 
 let srv: RunningStandIn
 let host: VueWrapper
 
-const settle = async (ms = 0): Promise<void> => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
 const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
 const dialogs = (): Element[] => [...document.querySelectorAll('.tv-modal')].filter((e) => (e as HTMLElement).style.display !== 'none')
 const paths = (): string[] => getCurrentPages().map((p) => p.path)

@@ -3,7 +3,6 @@
  * and a scripted browser bridge. Only the bridge and the clock are faked.
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
@@ -16,12 +15,8 @@ import { _resetGlobalData } from '@/globalData'
 import { pagesTable } from '@/pages'
 import { startStandIn, type RunningStandIn } from '@/test/standIn'
 
-export const settle = async (ms = 0, rounds = 6): Promise<void> => {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
+import { settle } from '@/test/settle'
+export { settle }
 
 export const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].filter(visible).map((e) => e.textContent?.trim() ?? '')
 export const dialogs = (): Element[] => [...document.querySelectorAll('.tv-modal')].filter(visible)

@@ -3,7 +3,7 @@
  * What the card and home tests share: a page host on the real router with a small page table, the
  * chrome components the cards embed, and a stand-in collect sheet that records how it was opened.
  */
-import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
+import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
@@ -13,12 +13,8 @@ import { pagesTable } from '@/pages'
 import { page_visibility } from '@/common/pageVisibility'
 import { registerGlobalComponents } from '@/components'
 
-export const settle = async (ms = 0, rounds = 6): Promise<void> => {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
+import { settle } from '@/test/settle'
+export { settle }
 
 /** The open pages, bottom first, as full paths. */
 export const openPaths = (): string[] => getCurrentPages().map((p) => p.fullPath)

@@ -1,3 +1,4 @@
+import { _transfersInFlight } from '@/platform/http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
@@ -37,9 +38,11 @@ afterEach(async () => {
 const realNow = (): number => performance.now()
 
 /** Lets the network and the stand-in work, without moving the page's clock. */
+/** Real time for the stand-in to answer: at least `ms`, and on until no transfer is under way. */
 async function io(ms = 60): Promise<void> {
   const until = realNow() + ms
-  while (realNow() < until) {
+  const limit = realNow() + 5000
+  while (realNow() < until || (_transfersInFlight() > 0 && realNow() < limit)) {
     await new Promise((r) => setImmediate(r))
     await nextTick()
   }

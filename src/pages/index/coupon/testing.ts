@@ -2,7 +2,7 @@
  * For component tests of the detail and content pages: the page host with the app's global
  * components and page behaviour, a blank opener page to open them from, and DOM readers.
  */
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
@@ -17,12 +17,8 @@ export const OPENER = '/pages/test/opener'
 
 const Opener = defineComponent({ name: 'TestOpener', render: () => h('div', { class: 'test-opener' }, 'opener') })
 
-export async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, ms))
-    await nextTick()
-  }
-}
+import { settle } from '@/test/settle'
+export { settle }
 
 /** Mounts the app's page host over a blank opener page. */
 export async function mountApp(extra: Record<string, Component> = {}): Promise<VueWrapper> {
