@@ -73,6 +73,7 @@ describe('Zhuanshukefu', () => {
   it('downloads a network picture, saves the file and confirms with alert_text; the card stays open', async () => {
     open({ kefu_image: srv.base + '/static-demo/qrcode/3.svg', alert_text: '已保存，去微信扫一扫' }, { album: { image: 'ok' } })
     box.vm.show()
+    await vi.waitFor(() => expect(shown()).toBe(true))
     await box.find('.kefu__save').trigger('click')
     expect(loadingTexts()).toEqual(['保存中...'])
     await vi.waitFor(() => expect(modals()).toEqual([['温馨提示', '已保存，去微信扫一扫']]))
