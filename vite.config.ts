@@ -2,10 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { preloadFirstPages } from './build/preloadFirstPages.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstPages(['/src/pages/jump.vue', '/src/pages/index/index.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

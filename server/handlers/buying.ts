@@ -1,5 +1,249 @@
-/** Demo endpoints of this family. */
-import { ok, register } from './registry'
+/**
+ * Demo endpoints of logging in and buying: SMS codes, the phone, one-key and WeChat logins, the
+ * phone binding, the purchase link and the Pinduoduo promotion authorisation.
+ *
+ * Every SMS code of the demo is DEMO_SMS_CODE. A few phone numbers stand for the server's other
+ * answers, by their last four digits:
+ *   …0002  the phone login answers 2 (the app continues with a WeChat sign-in that carries the phone)
+ *   …0001  the phone login asks to link a WeChat account first (`need_wx_auth` 1)
+ *   …0007  old account data can be taken over (6007 on binding screens' codes and the number check)
+ *   …0008  the takeover of old data is under way (6008, likewise)
+ */
+import { registerState, type DemoState } from '../state'
+import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 
-void ok
-void register
+export const DEMO_SMS_CODE = '1234'
+
+const PHONE = /^1\d{10}$/
+const GOODS_ID = /^[\w-]{1,40}$/
+
+export interface BuyingState {
+  /** Phones a code was sent to in this run, with the code's `type`. */
+  smsSent: Record<string, number>
+  /** One-time WeChat codes waiting for their linking to be confirmed, by code. */
+  pendingLinks: Record<string, string>
+  /** Tokens that have been shown the Pinduoduo authorisation page. */
+  pddAuthShown: Record<string, true>
+  /** When set, Taobao goods answer `data` 6006 until the Taobao account is authorised. */
+  tbAuthRequired: boolean
+}
+
+registerState('buying', (): BuyingState => ({ smsSent: {}, pendingLinks: {}, pddAuthShown: {}, tbAuthRequired: false }))
+
+function buying(state: DemoState): BuyingState {
+  const slice = state.buying as Partial<BuyingState> | undefined
+  const fresh: BuyingState = {
+    smsSent: slice?.smsSent ?? {},
+    pendingLinks: slice?.pendingLinks ?? {},
+    pddAuthShown: slice?.pddAuthShown ?? {},
+    tbAuthRequired: slice?.tbAuthRequired === true,
+  }
+  state.buying = fresh
+  return fresh
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** The old account a demo number belongs to (`migration_data` without what the app adds). */
+export function oldAccount(mobile: string): Record<string, string> {
+  return { nickname: `老用户${mobile.slice(-4)}`, avatar: '/static-demo/avatar/4.svg', kefu: '/static-demo/qrcode/7.svg' }
+}
+
+/** 6007 / 6008 for the demo numbers with old data, nothing for the others. */
+export function migrationReply(mobile: string): Envelope | undefined {
+  if (mobile.endsWith('0007')) return fail(6007, '该手机号存在历史账号数据', oldAccount(mobile))
+  if (mobile.endsWith('0008')) return fail(6008, '历史数据找回中', oldAccount(mobile))
+  return undefined
+}
+
+/** The token of a phone's account; the account is made on its first login. */
+function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: number } {
+  const token = `demo-token-m${mobile}`
+  if (!Object.hasOwn(ctx.state.users, token)) {
+    ctx.state.users[token] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
+  }
+  const level = Number(ctx.state.users[token]?.level ?? 1) || 1
+  return { token, level }
+}
+
+register(
+  'user/sendSms',
+  (ctx) => {
+    const mobile = text(ctx.body.mobile)
+    const type = Number(text(ctx.body.type)) || 2
+    if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
+    // the binding screens learn here that the number holds old data
+    if (type === 1) {
+      const migration = migrationReply(mobile)
+      if (migration) return migration
+    }
+    buying(ctx.state).smsSent[mobile] = type
+    return ok({}, '短信发送成功')
+  },
+  { public: true },
+)
+
+register(
+  'user/mobileLogin',
+  (ctx) => {
+    const mobile = text(ctx.body.mobile)
+    if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
+    const oneKey = text(ctx.body.type) === '2' && ctx.body.captcha === undefined
+    if (!oneKey) {
+      const sent = buying(ctx.state).smsSent
+      if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
+      if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
+      delete sent[mobile]
+    }
+    if (mobile.endsWith('0002')) return { code: 2, msg: '请使用微信登录', data: {} }
+    const { token, level } = loginAs(ctx, mobile)
+    return ok({ token, level, need_wx_auth: mobile.endsWith('0001') ? 1 : 0 }, '登录成功')
+  },
+  { public: true },
+)
+
+const WECHAT_ACCOUNT = 'duvuvezoro'
+
+function wechatCode(ctx: HandlerContext): string | Envelope {
+  if (text(ctx.body.account) !== WECHAT_ACCOUNT) return fail(0, '应用信息错误')
+  const code = text(ctx.body.code)
+  return code === '' ? fail(0, '微信授权失败，请重试') : code
+}
+
+register(
+  'user/appLogin',
+  (ctx) => {
+    const code = wechatCode(ctx)
+    if (typeof code !== 'string') return code
+    const mobile = text(ctx.body.mobile)
+    if (mobile !== '') {
+      if (!PHONE.test(mobile)) return fail(0, '手机号格式不正确')
+      const { token, level } = loginAs(ctx, mobile)
+      return ok({ token, level, mobile }, '登录成功')
+    }
+    // a WeChat account of its own, without a phone until it binds one
+    const token = `demo-token-wx${code.replace(/\W/g, '').slice(0, 24)}`
+    if (!Object.hasOwn(ctx.state.users, token)) ctx.state.users[token] = { nickname: '微信用户', mobile: '', ucode: 'TVWX01' }
+    const bound = text(ctx.state.users[token]?.mobile)
+    return ok({ token, level: 1, mobile: bound }, '登录成功')
+  },
+  { public: true },
+)
+
+register(
+  'user/app_auth',
+  (ctx) => {
+    const code = wechatCode(ctx)
+    if (typeof code !== 'string') return code
+    buying(ctx.state).pendingLinks[code] = code
+    return ok({ nickname: '微信用户', avatar: '/static-demo/avatar/3.svg' })
+  },
+  { public: true },
+)
+
+register(
+  'user/confirm_auth',
+  (ctx) => {
+    const code = wechatCode(ctx)
+    if (typeof code !== 'string') return code
+    const pending = buying(ctx.state).pendingLinks
+    if (!Object.hasOwn(pending, code)) return fail(0, '授权已过期，请重新登录')
+    delete pending[code]
+    return ok({}, '绑定成功')
+  },
+  { public: true },
+)
+
+// `status_four` 1 hides the WeChat login on iOS while the store reviews the app; it sits beside the envelope's fields
+register('index/appleAudit', () => ({ code: 1, msg: '', data: {}, status_four: 0 }), { public: true })
+
+const POLICIES: Record<string, string> = {
+  '1':
+    '<h3>Tovira服务政策</h3><p>欢迎使用Tovira。您在使用本服务前，请仔细阅读本政策。</p>' +
+    '<p>1. 您通过Tovira跳转至第三方购物平台下单，商品与售后由该平台及商家提供。</p>' +
+    '<p>2. 返现金额以订单确认收货后平台结算为准。</p>',
+  '2':
+    '<h3>Tovira隐私政策</h3><p>我们非常重视您的个人信息保护。</p>' +
+    '<p>1. 为完成登录，我们会收集您的手机号；使用本机号码一键登录时，由运营商提供号码认证服务。</p>' +
+    '<p>2. 为推送订单和收益通知，我们会使用设备推送标识。</p>' +
+    '<p>3. 未经您同意，我们不会向第三方提供您的个人信息。</p>',
+  '3':
+    '<p>感谢您信任并使用Tovira！</p>' +
+    '<p>我们依据相关法律法规制定了《Tovira隐私政策》，在您使用前请务必仔细阅读并透彻理解，特别是：</p>' +
+    '<p>1. 为了向您提供登录、下单返现、消息推送等服务，我们会收集必要的<strong>手机号、设备信息</strong>；</p>' +
+    '<p>2. 我们会采取业界先进的安全措施保护您的信息安全；</p>' +
+    '<p>3. 未经您同意，我们不会从第三方获取、共享或向其提供您的信息；</p>' +
+    '<p>4. 您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。</p>',
+}
+
+register('wechat_shop/policy', ({ body }) => {
+  const type = text(body.type)
+  return Object.hasOwn(POLICIES, type) ? ok(POLICIES[type]) : fail(0, '政策不存在')
+})
+
+register('user/bind_phone', (ctx) => {
+  if (!ctx.user) return needLogin()
+  const mobile = text(ctx.body.mobile)
+  if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
+  // the one-key form proves the number through the carrier, the others by an SMS code
+  if (ctx.body.captcha !== undefined || text(ctx.body.type) !== '2') {
+    const sent = buying(ctx.state).smsSent
+    if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
+    if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
+    delete sent[mobile]
+  }
+  ctx.state.users[ctx.token] = { ...ctx.state.users[ctx.token], mobile }
+  return ok({}, '绑定成功')
+})
+
+/** Purchase links on the platforms' mobile sites (the app turns them into app addresses). */
+export function buyLinks(project: 'pdd' | 'jd' | 'tb', goodsId: string, ucode: string): Record<string, string> {
+  const pid = encodeURIComponent(`tovira_${ucode}`)
+  if (project === 'pdd') {
+    return { long_url: `https://mobile.yangkeduo.com/goods.html?goods_id=${goodsId}&pid=${pid}&cpsSign=CC_demo`, buy_url: '', tkl: '' }
+  }
+  if (project === 'jd') {
+    return { long_url: '', buy_url: `https://item.m.jd.com/product/${goodsId}.html?utm_source=tovira&unionId=${pid}`, tkl: '' }
+  }
+  return {
+    long_url: '',
+    buy_url: `https://uland.taobao.com/coupon/edetail?itemId=${goodsId}&pid=${pid}`,
+    tkl: `￥TV${goodsId.slice(-6)}￥`,
+  }
+}
+
+register('wechat_shop/buy_url', (ctx) => {
+  const { user } = ctx
+  if (!user) return needLogin()
+  const goodsId = text(ctx.body.goods_id)
+  const project = text(ctx.body.project)
+  if (!GOODS_ID.test(goodsId) || (project !== 'pdd' && project !== 'jd' && project !== 'tb')) return fail(0, '商品信息有误')
+  // a user whose row says so has no phone yet (a WeChat account); the others have one
+  if (user.mobile === '') return fail(6002, '请先绑定手机号')
+  if ((Number(user.tid) || 0) < 100) {
+    const agent = Number(user.level) >= 2
+      ? { kefu_image: '/static-demo/qrcode/3.svg', nickname: user.nickname, name: user.psp_nickname || '专属客服', avatar: user.psp_avatar || '/static-demo/avatar/2.svg' }
+      : ''
+    return fail(6004, '您还没有邀请码', { zskefu: agent, freeuser_kefu: '/static-demo/qrcode/7.svg' })
+  }
+  if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
+    return fail(0, '请先完成淘宝授权', 6006)
+  }
+  return ok(buyLinks(project, goodsId, text(user.ucode)))
+})
+
+register('user/pdd_auth_pid', (ctx) => {
+  const { user, token } = ctx
+  if (!user) return needLogin()
+  if (Number(user.pdd_pid_status) === 1) return ok({ pdd_pid_status: 1, auth_url: '' })
+  const slice = buying(ctx.state)
+  // the demo counts a visit of the authorisation page as done
+  if (slice.pddAuthShown[token]) {
+    ctx.state.users[token] = { ...ctx.state.users[token], pdd_pid_status: 1 }
+    return ok({ pdd_pid_status: 1, auth_url: '' })
+  }
+  slice.pddAuthShown[token] = true
+  return ok({ pdd_pid_status: 2, auth_url: 'https://jinbao.pinduoduo.com/open.html?response_type=code&client_id=tovira-demo&view=h5' })
+})

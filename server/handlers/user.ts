@@ -1,5 +1,16 @@
-import { needLogin, ok, register } from './registry'
+import { fail, needLogin, ok, register } from './registry'
+import { migrationReply, oldAccount } from './buying'
 
-register('user/check_migration', ({ user }) => (user ? ok() : needLogin()))
+/**
+ * Without a body: is the takeover of old data under way for this user (a row with
+ * `migration_running` set)? With {mobile}: does old data exist for that number?
+ */
+register('user/check_migration', ({ user, body }) => {
+  if (!user) return needLogin()
+  const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
+  if (mobile !== '') return /^1\d{10}$/.test(mobile) ? (migrationReply(mobile) ?? ok()) : fail(0, '请输入正确的手机号')
+  if (user.migration_running) return fail(6008, '历史数据找回中', oldAccount(String(user.mobile ?? '')))
+  return ok()
+})
 
 register('user/info', ({ user }) => (user ? ok({ row: user }) : needLogin()))

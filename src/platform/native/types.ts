@@ -47,17 +47,26 @@ export interface PushService {
   createLocalNotification(body: string, payload: string): void
 }
 
-/** Style of a button on the one-key login's authorisation page. */
+/** Style of a button on the one-key login's authorisation page; what is left out keeps the service's default. */
 export interface OneKeyButtonStyle {
-  title: string
+  title?: string
   color?: string
   backgroundColor?: string
+  /** Background while pressed. */
+  highlightedBackgroundColor?: string
+  /** Background while the button cannot be pressed. */
+  disabledBackgroundColor?: string
+  borderColor?: string
   borderRadius?: string
+  /** Whether the button shows at all (the second button only). */
+  visible?: boolean
 }
 
 export interface OneKeyLoginOptions {
-  /** The main button ("本机号码一键登录" and the like). */
-  mainButton: OneKeyButtonStyle
+  /** The authorisation page covers the whole screen (else the service's sheet). */
+  fullScreen?: boolean
+  /** The main button ("本机号码一键登录" and the like); left out, the service's default. */
+  mainButton?: OneKeyButtonStyle
   /** The second button (another login way, another phone). */
   otherButton?: OneKeyButtonStyle
   /** Any further look-and-feel settings of the authorisation page. */

@@ -1,17 +1,14 @@
 /**
- * The detail page's action buttons: buy for yourself and share to earn. Each runs its gates (login,
- * invitation code, phone, Pinduoduo and Taobao authorisation) before the purchase link; so far only
- * the login gate is in place.
+ * The detail page's action buttons, buy for yourself and share to earn, with their gates (login,
+ * invitation code, phone, Pinduoduo and Taobao authorisation) in front of the purchase link. The
+ * gates are the app's shared purchase gates; the page hands in its state and its two popups.
  */
 import type { Ref } from 'vue'
-import { setStorage } from '@/platform'
-import { $checkLogin } from '@/common/utils'
+import { createDetailGates, type InviteCodeHandle } from '@/common/purchase/pageGates'
+import type { PurchaseGates } from '@/common/purchase/gates'
 import type { DetailState } from './useGoodsDetail'
 
-/** An invitation-code popup, as the page holds it. */
-export interface InviteCodeHandle {
-  show: () => void
-}
+export type { InviteCodeHandle }
 
 export interface GateHost {
   state: DetailState
@@ -21,31 +18,9 @@ export interface GateHost {
   invitecodez: Ref<InviteCodeHandle | null>
 }
 
-export interface DetailGates {
-  /** Buy for yourself. */
-  buyself: () => void
-  /** Share to earn. */
-  getMoney: () => void
-  /** The skippable popup's "跳过": remembered, then buy. */
-  akipClicked: () => void
-  /** The Pinduoduo authorisation step. */
-  clickPddAuth: () => void
-}
+/** `buyself`, `getMoney`, `akipClicked` (the skippable popup's "跳过") and `clickPddAuth`. */
+export type DetailGates = PurchaseGates
 
-export function createGates(_host: GateHost): DetailGates {
-  const buyself = (): void => {
-    if (!$checkLogin(false, false, true)) return
-  }
-  const getMoney = (): void => {
-    if (!$checkLogin(false, false, true)) return
-  }
-  return {
-    buyself,
-    getMoney,
-    akipClicked: () => {
-      setStorage('bindcodeself', true)
-      buyself()
-    },
-    clickPddAuth: () => undefined,
-  }
+export function createGates(host: GateHost): DetailGates {
+  return createDetailGates(host)
 }

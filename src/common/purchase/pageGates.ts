@@ -1,0 +1,88 @@
+/**
+ * The gates as the two goods detail pages hold them: the page hands in its state and its two
+ * invitation-code popups; the zone variant adds its member and zone-permission gates and sends
+ * `is_gaoyong` instead of the activity pair.
+ */
+import type { Ref } from 'vue'
+import { asInt } from '@/common/utils'
+import { globalData } from '@/globalData'
+import { createPurchaseGates, type PurchaseFields, type PurchaseGates } from './gates'
+
+/** An invitation-code popup, as the page holds it. */
+export interface InviteCodeHandle {
+  show: () => void
+}
+
+export interface InviteCodePopups {
+  /** The skippable popup (buy). */
+  invitecode: Ref<InviteCodeHandle | null>
+  /** The popup without skip (share). */
+  invitecodez: Ref<InviteCodeHandle | null>
+}
+
+function inviteOpener(popups: InviteCodePopups): (skippable: boolean) => void {
+  return (skippable) => {
+    const popup = skippable ? popups.invitecode.value : popups.invitecodez.value
+    if (popup) popup.show()
+    else console.error('[purchase] the invitation-code popup is not there')
+  }
+}
+
+export interface DetailGateState extends PurchaseFields {
+  /** The activity pair the page was opened with (empty texts otherwise). */
+  free: { active: string; ticket_id: string }
+}
+
+export interface DetailGateHost extends InviteCodePopups {
+  state: DetailGateState
+}
+
+/** The goods detail page's `buyself`, `getMoney`, `akipClicked` and `clickPddAuth`. */
+export function createDetailGates(host: DetailGateHost): PurchaseGates {
+  const { state } = host
+  return createPurchaseGates({
+    fields: state,
+    showInviteCode: inviteOpener(host),
+    body: () => ({ active: state.free.active, ticket_id: state.free.ticket_id }),
+  })
+}
+
+export interface ZoneGateState extends PurchaseFields {
+  /** 1 for a zone goods. */
+  is_gaoyong: unknown
+  /** 1 for a goods of members only. */
+  is_vipown: unknown
+  /** Read when the page was created: 1 means no permission to promote zone goods. */
+  shc_level: unknown
+}
+
+export interface ZoneGateHost extends InviteCodePopups {
+  state: ZoneGateState
+  /** The member-rights picture `PopupPermission`. */
+  showPermission: () => void
+  /** The apply popup "请先申请专区推广权限". */
+  showApply: () => void
+}
+
+/** The zone variant: the member gate and the zone-permission gate come before the invitation code. */
+export function createZoneGates(host: ZoneGateHost): PurchaseGates {
+  const { state } = host
+  return createPurchaseGates({
+    fields: state,
+    showInviteCode: inviteOpener(host),
+    body: () => ({ is_gaoyong: state.is_gaoyong }),
+    shareQuery: () => [['is_gaoyong', state.is_gaoyong]],
+    ownGates: () => {
+      // the cached level stays empty until the user refresh answers; then the gate lets the tap through
+      if (asInt(state.is_vipown) === 1 && asInt(globalData.level) === 1) {
+        host.showPermission()
+        return false
+      }
+      if (asInt(state.shc_level) === 1 && asInt(state.is_gaoyong) === 1) {
+        host.showApply()
+        return false
+      }
+      return true
+    },
+  })
+}
