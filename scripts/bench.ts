@@ -23,6 +23,8 @@ import { createStandIn } from '../server/app'
 import { shopImage } from '../server/goodsImages'
 import { argValue } from '../server/cli'
 import { repoRoot } from '../server/config'
+import { SVG_TYPE } from '../server/images'
+import { chromiumOnPath } from './chromium'
 
 const args = process.argv.slice(2)
 const RUNS = Math.max(1, Number(argValue(args, 'runs') ?? 5) || 5)
@@ -36,16 +38,8 @@ const TARGETS = { firstLoadKB: 150, throttledCardMs: 2500, heapMB: 80, longTaskM
 const SLOW = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 
 function findChromium(): string {
-  const given = argValue(args, 'chromium') ?? process.env.CHROMIUM_PATH
-  if (given) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* not this one */
-    }
-  }
+  const found = (argValue(args, 'chromium') ?? process.env.CHROMIUM_PATH) || chromiumOnPath()
+  if (found) return found
   throw new Error('No Chromium found: install it or pass --chromium PATH (CHROMIUM_PATH)')
 }
 
@@ -62,7 +56,7 @@ async function serve(): Promise<{ base: string; reset(): void; close(): Promise<
     const pathname = (req.url ?? '/').split('?')[0]!
     const picture = pathname.startsWith('/static-demo/shop/') ? shopImage(pathname.slice('/static-demo/'.length)) : undefined
     if (picture) {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+      res.writeHead(200, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'public, max-age=3600' })
       res.end(picture)
       return
     }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { LogEntry, Scripts } from './control'
 import { endpointKey, fail, findHandler, needLogin, needsLogin, noSuchEndpoint, type Envelope } from './handlers'
-import { headerText, readBody, send, sendJson, shown, sleep, TooLarge } from './http'
+import { headerText, isRecord, readBody, send, sendJson, shown, sleep, TooLarge } from './http'
 import { isSigned, withoutStamp } from './signature'
 import { userOf, type DemoState } from './state'
 import { parseMultipart, type UploadStore } from './uploads'
@@ -23,10 +23,6 @@ const UPLOAD_LIMIT = 10 << 20
 
 const badSign = (): Envelope => fail(400, '签名错误')
 const badBody = (): Envelope => fail(400, '请求格式错误')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Query fields, the first of each name (the one the signature covers). */
 function queryFields(url: URL): Record<string, string> {

@@ -1,3 +1,6 @@
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
 /** `--name value` or `--name=value` from the command line. */
 export function argValue(args: readonly string[], name: string): string | undefined {
   for (let i = 0; i < args.length; i++) {
@@ -22,4 +25,16 @@ export function portFrom(text: string | undefined, fallback: number): number {
 export function shownHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1'
   return host.includes(':') ? `[${host}]` : host
+}
+
+/** Listens on host:port and prints where `name` is running; a port that cannot be had ends the process. */
+export function listenOrExit(server: Server, host: string, port: number, name: string): void {
+  server.on('error', (error) => {
+    console.error(`Cannot listen on ${host}:${port}: ${error.message}`)
+    process.exit(1)
+  })
+  server.listen(port, host, () => {
+    const { port: bound } = server.address() as AddressInfo
+    console.log(`${name} is running at http://${shownHost(host)}:${bound}/`)
+  })
 }

@@ -18,7 +18,7 @@
  *   GET  /__control/state                      → the demo state
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readBody, sendJson, TooLarge } from './http'
+import { isRecord, readBody, sendJson, TooLarge } from './http'
 import { endpointKey } from './handlers'
 import { mergeState, type DemoState } from './state'
 
@@ -67,10 +67,6 @@ export interface ControlTarget {
   scripts: Scripts
   log: LogEntry[]
   reset(): void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 const MAX_DELAY = 120_000

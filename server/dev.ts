@@ -1,10 +1,9 @@
 /** Development: Vite (with hot reload) behind the stand-in API, on one port (default 5173). */
 import { createServer } from 'node:http'
 import { resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
 import { createServer as createVite } from 'vite'
 import { createStandIn } from './app'
-import { argValue, portFrom, shownHost } from './cli'
+import { argValue, listenOrExit, portFrom } from './cli'
 import { repoRoot } from './config'
 
 const args = process.argv.slice(2)
@@ -20,11 +19,4 @@ const vite = await createVite({
 })
 const standIn = createStandIn()
 server.on('request', (req, res) => standIn.handle(req, res, () => vite.middlewares(req, res)))
-server.on('error', (error) => {
-  console.error(`Cannot listen on ${host}:${port}: ${error.message}`)
-  process.exit(1)
-})
-server.listen(port, host, () => {
-  const { port: bound } = server.address() as AddressInfo
-  console.log(`Tovira (development) is running at http://${shownHost(host)}:${bound}/`)
-})
+listenOrExit(server, host, port, 'Tovira (development)')

@@ -2,34 +2,13 @@
  * Demo pictures, drawn as SVG on request: the machine that runs the demo has no internet, so every
  * image address in the demo data points here.
  */
+import { hash, random } from './seeded'
 
 export const SVG_TYPE = 'image/svg+xml; charset=utf-8'
 
 export type ImageKind = 'goods' | 'avatar' | 'banner' | 'qrcode' | 'poster' | 'icon'
 
 const KINDS: readonly ImageKind[] = ['goods', 'avatar', 'banner', 'qrcode', 'poster', 'icon']
-
-/** FNV-1a: a stable number for any seed text. */
-function hash(text: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h
-}
-
-/** Small deterministic generator (mulberry32) for patterns. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -2,9 +2,8 @@
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
 import { createStandIn } from './app'
-import { argValue, portFrom, shownHost } from './cli'
+import { argValue, listenOrExit, portFrom } from './cli'
 import { repoRoot } from './config'
 
 const args = process.argv.slice(2)
@@ -19,11 +18,4 @@ if (!existsSync(join(distDir, 'index.html'))) {
 
 const standIn = createStandIn({ distDir })
 const server = createServer((req, res) => standIn.handle(req, res))
-server.on('error', (error) => {
-  console.error(`Cannot listen on ${host}:${port}: ${error.message}`)
-  process.exit(1)
-})
-server.listen(port, host, () => {
-  const { port: bound } = server.address() as AddressInfo
-  console.log(`Tovira is running at http://${shownHost(host)}:${bound}/`)
-})
+listenOrExit(server, host, port, 'Tovira')

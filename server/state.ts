@@ -1,4 +1,5 @@
 import { fixture } from './fixture'
+import { isRecord } from './http'
 
 /** The row `user/info` hands out. */
 export interface DemoUser {
@@ -58,10 +59,6 @@ export function userOf(state: DemoState, token: string): DemoUser | undefined {
   const row = state.users[token]
   if (row === null || typeof row !== 'object') return undefined
   return { ...demoUserRow(), ...row }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])

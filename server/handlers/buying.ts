@@ -11,6 +11,7 @@
  */
 import { registerState, type DemoState } from '../state'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
+import { kefuCards, OFFICIAL_QR, text } from './replies'
 
 export const DEMO_SMS_CODE = '1234'
 
@@ -42,19 +43,24 @@ function buying(state: DemoState): BuyingState {
   return fresh
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** The old account a demo number belongs to (`migration_data` without what the app adds). */
 export function oldAccount(mobile: string): Record<string, string> {
-  return { nickname: `老用户${mobile.slice(-4)}`, avatar: '/static-demo/avatar/4.svg', kefu: '/static-demo/qrcode/7.svg' }
+  return { nickname: `老用户${mobile.slice(-4)}`, avatar: '/static-demo/avatar/4.svg', kefu: OFFICIAL_QR }
 }
 
 /** 6007 / 6008 for the demo numbers with old data, nothing for the others. */
 export function migrationReply(mobile: string): Envelope | undefined {
   if (mobile.endsWith('0007')) return fail(6007, '该手机号存在历史账号数据', oldAccount(mobile))
   if (mobile.endsWith('0008')) return fail(6008, '历史数据找回中', oldAccount(mobile))
+  return undefined
+}
+
+/** Spends the code sent to a phone; the refusal when none was sent or `captcha` is not it. */
+function spendSmsCode(ctx: HandlerContext, mobile: string): Envelope | undefined {
+  const sent = buying(ctx.state).smsSent
+  if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
+  if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
+  delete sent[mobile]
   return undefined
 }
 
@@ -92,10 +98,8 @@ register(
     if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
     const oneKey = text(ctx.body.type) === '2' && ctx.body.captcha === undefined
     if (!oneKey) {
-      const sent = buying(ctx.state).smsSent
-      if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
-      if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
-      delete sent[mobile]
+      const refused = spendSmsCode(ctx, mobile)
+      if (refused) return refused
     }
     if (mobile.endsWith('0002')) return { code: 2, msg: '请使用微信登录', data: {} }
     const { token, level } = loginAs(ctx, mobile)
@@ -106,55 +110,44 @@ register(
 
 const WECHAT_ACCOUNT = 'duvuvezoro'
 
-function wechatCode(ctx: HandlerContext): string | Envelope {
-  if (text(ctx.body.account) !== WECHAT_ACCOUNT) return fail(0, '应用信息错误')
-  const code = text(ctx.body.code)
-  return code === '' ? fail(0, '微信授权失败，请重试') : code
+/** A public endpoint of the WeChat sign-in: the handler runs once the app and its one-time code check out. */
+function registerWechat(path: string, handler: (ctx: HandlerContext, code: string) => Envelope): void {
+  register(
+    path,
+    (ctx) => {
+      if (text(ctx.body.account) !== WECHAT_ACCOUNT) return fail(0, '应用信息错误')
+      const code = text(ctx.body.code)
+      return code === '' ? fail(0, '微信授权失败，请重试') : handler(ctx, code)
+    },
+    { public: true },
+  )
 }
 
-register(
-  'user/appLogin',
-  (ctx) => {
-    const code = wechatCode(ctx)
-    if (typeof code !== 'string') return code
-    const mobile = text(ctx.body.mobile)
-    if (mobile !== '') {
-      if (!PHONE.test(mobile)) return fail(0, '手机号格式不正确')
-      const { token, level } = loginAs(ctx, mobile)
-      return ok({ token, level, mobile }, '登录成功')
-    }
-    // a WeChat account of its own, without a phone until it binds one
-    const token = `demo-token-wx${code.replace(/\W/g, '').slice(0, 24)}`
-    if (!Object.hasOwn(ctx.state.users, token)) ctx.state.users[token] = { nickname: '微信用户', mobile: '', ucode: 'TVWX01' }
-    const bound = text(ctx.state.users[token]?.mobile)
-    return ok({ token, level: 1, mobile: bound }, '登录成功')
-  },
-  { public: true },
-)
+registerWechat('user/appLogin', (ctx, code) => {
+  const mobile = text(ctx.body.mobile)
+  if (mobile !== '') {
+    if (!PHONE.test(mobile)) return fail(0, '手机号格式不正确')
+    const { token, level } = loginAs(ctx, mobile)
+    return ok({ token, level, mobile }, '登录成功')
+  }
+  // a WeChat account of its own, without a phone until it binds one
+  const token = `demo-token-wx${code.replace(/\W/g, '').slice(0, 24)}`
+  if (!Object.hasOwn(ctx.state.users, token)) ctx.state.users[token] = { nickname: '微信用户', mobile: '', ucode: 'TVWX01' }
+  const bound = text(ctx.state.users[token]?.mobile)
+  return ok({ token, level: 1, mobile: bound }, '登录成功')
+})
 
-register(
-  'user/app_auth',
-  (ctx) => {
-    const code = wechatCode(ctx)
-    if (typeof code !== 'string') return code
-    buying(ctx.state).pendingLinks[code] = code
-    return ok({ nickname: '微信用户', avatar: '/static-demo/avatar/3.svg' })
-  },
-  { public: true },
-)
+registerWechat('user/app_auth', (ctx, code) => {
+  buying(ctx.state).pendingLinks[code] = code
+  return ok({ nickname: '微信用户', avatar: '/static-demo/avatar/3.svg' })
+})
 
-register(
-  'user/confirm_auth',
-  (ctx) => {
-    const code = wechatCode(ctx)
-    if (typeof code !== 'string') return code
-    const pending = buying(ctx.state).pendingLinks
-    if (!Object.hasOwn(pending, code)) return fail(0, '授权已过期，请重新登录')
-    delete pending[code]
-    return ok({}, '绑定成功')
-  },
-  { public: true },
-)
+registerWechat('user/confirm_auth', (ctx, code) => {
+  const pending = buying(ctx.state).pendingLinks
+  if (!Object.hasOwn(pending, code)) return fail(0, '授权已过期，请重新登录')
+  delete pending[code]
+  return ok({}, '绑定成功')
+})
 
 // `status_four` 1 hides the WeChat login on iOS while the store reviews the app; it sits beside the envelope's fields
 register('index/appleAudit', () => ({ code: 1, msg: '', data: {}, status_four: 0 }), { public: true })
@@ -189,10 +182,8 @@ register('user/bind_phone', (ctx) => {
   if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
   // the one-key form proves the number through the carrier, the others by an SMS code
   if (ctx.body.captcha !== undefined || text(ctx.body.type) !== '2') {
-    const sent = buying(ctx.state).smsSent
-    if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
-    if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
-    delete sent[mobile]
+    const refused = spendSmsCode(ctx, mobile)
+    if (refused) return refused
   }
   ctx.state.users[ctx.token] = { ...ctx.state.users[ctx.token], mobile }
   return ok({}, '绑定成功')
@@ -222,12 +213,7 @@ register('wechat_shop/buy_url', (ctx) => {
   if (!GOODS_ID.test(goodsId) || (project !== 'pdd' && project !== 'jd' && project !== 'tb')) return fail(0, '商品信息有误')
   // a user whose row says so has no phone yet (a WeChat account); the others have one
   if (user.mobile === '') return fail(6002, '请先绑定手机号')
-  if ((Number(user.tid) || 0) < 100) {
-    const agent = Number(user.level) >= 2
-      ? { kefu_image: '/static-demo/qrcode/3.svg', nickname: user.nickname, name: user.psp_nickname || '专属客服', avatar: user.psp_avatar || '/static-demo/avatar/2.svg' }
-      : ''
-    return fail(6004, '您还没有邀请码', { zskefu: agent, freeuser_kefu: '/static-demo/qrcode/7.svg' })
-  }
+  if ((Number(user.tid) || 0) < 100) return fail(6004, '您还没有邀请码', kefuCards(user))
   if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
     return fail(0, '请先完成淘宝授权', 6006)
   }

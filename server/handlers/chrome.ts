@@ -1,5 +1,6 @@
 /** Demo endpoints of this family: the user record the activity entry reads, the new-user popup chain. */
 import { needLogin, ok, register } from './registry'
+import { OFFICIAL_QR } from './replies'
 
 /** The demo user's bound phone; a seeded user with `mobile: ""` has none. */
 const DEMO_MOBILE = '13812346688'
@@ -17,7 +18,7 @@ register('wechat_shop/mine', ({ user }) => {
 register('new/index_alert', ({ user }) => {
   if (!user) return needLogin()
   return ok({
-    kf_qrcode: '/static-demo/qrcode/7.svg',
+    kf_qrcode: OFFICIAL_QR,
     is_tan: 1,
     tid: String(user.tid ?? ''),
     avatar: user.avatar,

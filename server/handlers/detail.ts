@@ -8,35 +8,11 @@
  * price-compare notice, all seeded by the goods id so the same goods always looks the same.
  */
 import { catalogueProducts, shopImageUrl } from '../goodsImages'
+import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import { platformRows, type GoodsRow, type Platform } from './goods'
 import { fail, needLogin, ok, register } from './registry'
-
-function hash(text: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h
-}
-
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+import { kefuCards, text, yuan } from './replies'
 
 const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
 
@@ -54,7 +30,7 @@ export function listRow(platform: Platform, goodsId: string): GoodsRow | undefin
 function madeUpRow(platform: Platform, goodsId: string): GoodsRow {
   const next = random(hash(`detail:${platform}:${goodsId}`))
   const all = catalogueProducts()
-  const p = Math.floor(next() * all.length)
+  const p = below(next, all.length)
   const product = all[p]!
   const price = Math.max(990, Math.round(product.price * 100))
   const coupon = next() < 0.7 ? Math.min(2000, Math.floor((price * 0.2) / 100) * 100) : 0
@@ -69,7 +45,7 @@ function madeUpRow(platform: Platform, goodsId: string): GoodsRow {
     coupon_discount: coupon > 0 ? String(coupon / 100) : '0.00',
     commission: yuan(commission),
     has_coupon: coupon > 0,
-    sold_quantity: Math.floor(next() * 9000) + 100,
+    sold_quantity: below(next, 9000) + 100,
     media_title: '',
     project: platform,
     is_collected: 0,
@@ -101,12 +77,12 @@ export function goodsDetail(platform: Platform, goodsId: string): Record<string,
       ? {
           id: String(10_000 + (hash(`${platform}:${label}`) % 90_000)),
           img_url: shopImageUrl(`g-${product}-${(first + 2) % 5}`),
-          name: `${label}${suffixes[Math.floor(next() * suffixes.length)]!}`,
+          name: `${label}${pick(next, suffixes)}`,
           ...(platform === 'pdd'
             ? {
-                serv_txt: words[Math.floor(next() * words.length)],
-                lgst_txt: words[Math.floor(next() * words.length)],
-                desc_txt: words[Math.floor(next() * words.length)],
+                serv_txt: pick(next, words),
+                lgst_txt: pick(next, words),
+                desc_txt: pick(next, words),
               }
             : { desc_txt: Math.round((89 + next() * 10.9) * 10) / 10 }),
         }
@@ -159,17 +135,10 @@ for (const platform of ['pdd', 'jd', 'tb'] as const) {
   })
 }
 
-const OFFICIAL_QR = '/static-demo/qrcode/7.svg'
-
 /** The user's own agent from level 2 on; ordinary users get the official QR code. */
 register('wechat_shop/customer_service', ({ user }) => {
   if (!user) return needLogin()
-  const level = Number(user.level) || 1
-  const zskefu =
-    level >= 2
-      ? { kefu_image: '/static-demo/qrcode/3.svg', nickname: user.nickname, name: user.psp_nickname || '专属客服', avatar: user.psp_avatar || '/static-demo/avatar/2.svg' }
-      : ''
-  return ok({ level, zskefu, freeuser_kefu: OFFICIAL_QR })
+  return ok({ level: Number(user.level) || 1, ...kefuCards(user) })
 })
 
 /** Codes of the demo inviters; any user's own `ucode` names them too. */

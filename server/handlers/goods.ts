@@ -8,9 +8,11 @@
  */
 import { fixture } from '../fixture'
 import { catalogueProducts, shopImageUrl, type Catalogue, type HomeFixture, type Promo } from '../goodsImages'
+import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import { registerActiveDateForm } from './helpers'
 import { needLogin, ok, register } from './registry'
+import { text, yuan } from './replies'
 
 export type Platform = 'pdd' | 'jd' | 'tb'
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
@@ -47,28 +49,6 @@ interface Indexed {
   rate: number
 }
 
-function hash(text: string): number {
-  let h = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h
-}
-
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const yuan = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-
 function salesText(n: number): string | number {
   return n >= 10000 ? `${Math.floor(n / 10000)}万+` : n
 }
@@ -90,11 +70,11 @@ function subIdOf(platform: Platform, category: number, sub: string): string {
 function makeRow(platform: Platform, i: number): Indexed {
   const next = random(hash(`${platform}:${i}`))
   const all = catalogueProducts()
-  const pIndex = Math.floor(next() * all.length)
+  const pIndex = below(next, all.length)
   const product = all[pIndex]!
   const c = cat()
-  const prefix = c.prefixes[Math.floor(next() * c.prefixes.length)]!
-  const variant = Math.floor(next() * 3)
+  const prefix = pick(next, c.prefixes)
+  const variant = below(next, 3)
   // List price near the catalogue's, ending in .9 or .0 as shops price.
   const base = Math.round(product.price * 100 * (0.75 + next() * 0.6))
   const price = Math.max(590, Math.round(base / 100) * 100 - (next() < 0.6 ? 10 : 0))
@@ -102,7 +82,7 @@ function makeRow(platform: Platform, i: number): Indexed {
   let coupon = 0
   if (hasCoupon) {
     const options = COUPONS.filter((v) => v * 100 <= price * 0.45)
-    coupon = (options.length ? options[Math.floor(next() * options.length)]! : 1) * 100
+    coupon = (options.length ? pick(next, options) : 1) * 100
   }
   const toHand = price - coupon
   const [lo, hi] = RATES[platform]
@@ -121,7 +101,7 @@ function makeRow(platform: Platform, i: number): Indexed {
     commission: yuan(commission),
     has_coupon: hasCoupon,
     sold_quantity: salesText(sales),
-    media_title: c.media_titles[Math.floor(next() * c.media_titles.length)]!,
+    media_title: pick(next, c.media_titles),
     project: platform,
     is_collected: 0,
   }
@@ -148,10 +128,6 @@ export function platformRows(platform: Platform): Indexed[] {
     rowsByPlatform.set(platform, rows)
   }
   return rows
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 function whole(value: unknown, fallback: number): number {
@@ -235,9 +211,9 @@ register('wechat_shop/broadcast', () => {
   const next = random(hash(new Date().toISOString().slice(0, 13)))
   const rows = Array.from({ length: 20 }, (_, i) => {
     const plain = next() < 0.5
-    const nickname = plain ? `${surnames[Math.floor(next() * surnames.length)]}**` : names[Math.floor(next() * names.length)]!
+    const nickname = plain ? `${pick(next, surnames)}**` : pick(next, names)
     const cents = Math.floor(200 + next() * next() * 30000)
-    return { avatar: i % 4 === 3 ? '' : `/static-demo/avatar/${1 + Math.floor(next() * 40)}.svg`, nickname, money_self: yuan(cents) }
+    return { avatar: i % 4 === 3 ? '' : `/static-demo/avatar/${1 + below(next, 40)}.svg`, nickname, money_self: yuan(cents) }
   })
   return ok(rows)
 }, { public: true })
@@ -271,11 +247,11 @@ function picked(seed: string, count: number): GoodsRow[] {
   const out: GoodsRow[] = []
   const seen = new Set<string>()
   while (out.length < count) {
-    const platform = PLATFORMS[Math.floor(next() * 3)]!
-    const r = platformRows(platform)[Math.floor(next() * 600)]!
+    const platform = pick(next, PLATFORMS)
+    const r = platformRows(platform)[below(next, 600)]!
     if (seen.has(r.row.goods_id) || !r.row.has_coupon) continue
     seen.add(r.row.goods_id)
-    out.push({ ...r.row, sold_quantity: salesText(Math.max(r.sales, 20000 + Math.floor(next() * 90000))) })
+    out.push({ ...r.row, sold_quantity: salesText(Math.max(r.sales, 20000 + below(next, 90000))) })
   }
   return out
 }
