@@ -1,18 +1,11 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { chromiumOnPath } from './scripts/chromium'
 
-/** The Chromium on PATH or in CHROMIUM_PATH; the tests never download a browser. */
+/** The Chromium in CHROMIUM_PATH or on PATH; the tests never download a browser. */
 function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* not this one */
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+  const found = process.env.CHROMIUM_PATH || chromiumOnPath()
+  if (!found) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+  return found
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4399)
