@@ -152,3 +152,59 @@ export function useGoodsCard(options: GoodsCardOptions) {
 
   return { isCollected, collectSelectGroupState, onCollectShow, collectSelectGroupChangeFunc, open, events }
 }
+
+/** The goods fields of the cards the lists fill in camelCase (hot, record, high-commission). */
+export interface CamelCardProps {
+  goodsId?: CardValue
+  goods_sign_id?: CardValue
+  goodsName?: CardValue
+  goodsThumb?: CardValue
+  quanhouPrice?: CardValue
+  couponDiscount?: CardValue
+  project?: CardValue
+  is_collected?: CardFlag
+}
+
+export const CAMEL_CARD_DEFAULTS = {
+  goodsId: '',
+  goods_sign_id: '',
+  goodsName: '',
+  goodsThumb: '',
+  quanhouPrice: '',
+  couponDiscount: '',
+  project: '',
+  is_collected: 0,
+} as const
+
+/** The camelCase fields of the plain goods rows (hot, record). */
+export interface RowCardProps extends CamelCardProps {
+  normalPrice?: CardValue
+  has_coupon?: CardFlag
+  commission?: CardValue
+  salesTip?: CardValue
+}
+
+export const ROW_CARD_DEFAULTS = { ...CAMEL_CARD_DEFAULTS, normalPrice: '', has_coupon: '', commission: '', salesTip: '' } as const
+
+/** The goods fields of the cards the lists fill as the server names them (tiles, flash sale, sign-up). */
+export interface SnakeCardProps {
+  goods_id?: CardValue
+  goods_name?: CardValue
+  goods_thumbnail_url?: CardValue
+  coupon_discount?: CardValue
+  has_coupon?: CardFlag
+  commission?: CardValue
+  sold_quantity?: CardValue
+  project?: CardValue
+}
+
+export const SNAKE_CARD_DEFAULTS = {
+  goods_id: '',
+  goods_name: '',
+  goods_thumbnail_url: '',
+  coupon_discount: '',
+  has_coupon: '',
+  commission: '',
+  sold_quantity: '',
+  project: '',
+} as const

@@ -117,30 +117,29 @@ export function useHome() {
   const noMore = ref(false)
   const loading = ref(false)
 
-  const platformList = usePagedList<Row>({
-    noMore,
-    loading,
-    indicator: 'never',
-    refillBelow: GOODS_REFILL_BELOW,
-    fetch: ({ page, list_id, showLoading }) => {
-      const path = goodsPathByType(state.curType)
-      return path ? $http.post(path, { page, pageSize: GOODS_PAGE_SIZE, list_id }, { showLoading }) : undefined
-    },
-  })
+  /** A goods list of the home tab: `path` names the list (none: nothing to ask), `extra` adds to the body. */
+  function goodsList(indicator: 'never' | 'first', path: () => string | undefined, extra: () => Row = () => ({})) {
+    return usePagedList<Row>({
+      noMore,
+      loading,
+      indicator,
+      refillBelow: GOODS_REFILL_BELOW,
+      fetch: ({ page, list_id, showLoading }) => {
+        const where = path()
+        return where ? $http.post(where, { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading }) : undefined
+      },
+    })
+  }
+
+  const platformList = goodsList('never', () => goodsPathByType(state.curType))
 
   const sort = useSort(() => void catList.restart({ clear: true }))
 
-  const catList = usePagedList<Row>({
-    noMore,
-    loading,
-    indicator: 'first',
-    refillBelow: GOODS_REFILL_BELOW,
-    fetch: ({ page, list_id, showLoading }) => {
-      const path = goodsPathByCategoryPlatform(state.platform)
-      const body = { page, pageSize: GOODS_PAGE_SIZE, list_id, sort_type: sort.sortType.value, cat_id: state.cat_id }
-      return path ? $http.post(path, body, { showLoading }) : undefined
-    },
-  })
+  const catList = goodsList(
+    'first',
+    () => goodsPathByCategoryPlatform(state.platform),
+    () => ({ sort_type: sort.sortType.value, cat_id: state.cat_id }),
+  )
 
   /** Posts and hands back the reply's data on code 1; a transport failure is only logged. */
   async function ask(path: string, body: Record<string, unknown> | null, options?: request_options): Promise<{ ok: boolean; data: unknown }> {

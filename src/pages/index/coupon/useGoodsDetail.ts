@@ -272,11 +272,9 @@ export function useGoodsDetail(options: DetailOptions = {}) {
     if (kefuTimer) clearTimeout(kefuTimer)
   })
 
-  return {
+  /** What the page exposes of the detail state to the pages it opens and to its host. */
+  const exposed = {
     state,
-    collectSheet,
-    zhuanshukefu,
-    freeuserkefu,
     getOnlineGood,
     kefu,
     closeKefuQun,
@@ -285,8 +283,9 @@ export function useGoodsDetail(options: DetailOptions = {}) {
     collectSelectGroupChangeFunc,
     setacceptDataChangeFunc,
     goHome,
-    onPlay,
   }
+
+  return { ...exposed, exposed, collectSheet, zhuanshukefu, freeuserkefu, onPlay }
 }
 
 export type GoodsDetail = ReturnType<typeof useGoodsDetail>
