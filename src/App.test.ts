@@ -1,54 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
+import { describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/platform/router'
 import { $on, _resetBus, getStorage, setStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
 import { _resetDeviceCache } from '@/platform/device'
-import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
-import { pagesTable } from '@/pages'
-import { _resetHttpState } from '@/common/request'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { createWebBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
+import { openPaths, useAppHost, useStandIn } from '@/test/harness'
 import { App, _resetApp, schemePath } from './App'
-import { display, globalData, _resetGlobalData } from './globalData'
+import { display, globalData } from './globalData'
 import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
+// A quiet page to start from: the requests under test are the only ones in the log.
+useAppHost({
+  start: '/pages/xieyi/zhengzhao',
+  settle: false,
+  before: () => {
+    _resetApp()
+    _resetBus()
+  },
+})
 
-const paths = (): string[] => getCurrentPages().map((p) => p.fullPath)
+const paths = openPaths
 const bridgeWith = (script: BridgeScript): void => {
   setBridgeForTests(createWebBridge({ control: true, script }))
   _resetDeviceCache()
 }
-
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  _resetGlobalData()
-  _resetApp()
-  _resetBus()
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body })
-  // A quiet page to start from: the requests under test are the only ones in the log.
-  await reLaunch('/pages/xieyi/zhengzhao')
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  host.unmount()
-  _resetRouter()
-  _resetFeedback()
-  resetBridge()
-  _resetDeviceCache()
-  await settle()
-})
 
 describe('launch steps', () => {
   it.each([

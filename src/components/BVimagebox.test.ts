@@ -1,44 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
+import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
-import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { isLoadingShown } from '@/platform/feedback'
+import { albumSaves, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import frame from '@/static/common/qr_frame.svg'
 import BVimagebox from './BVimagebox.vue'
-import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
 let box: VueWrapper<InstanceType<typeof BVimagebox>>
 
 const shown = (): boolean => (box.find('.bvbox').element as HTMLElement).style.display !== 'none'
-const modals = (): string[][] =>
-  [...document.querySelectorAll('.tv-modal')]
-    .filter((e) => (e as HTMLElement).style.display !== 'none')
-    .map((e) => [e.querySelector('.van-dialog__header')?.textContent ?? '', e.querySelector('.van-dialog__message')?.textContent ?? ''])
-const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
 
 function open(props: Record<string, unknown>, script: BridgeScript = { album: { image: 'ok' } }): void {
-  setBridgeForTests(createWebBridge({ control: true, script }))
+  scriptBridge(script)
   box = mount(BVimagebox, { props, attachTo: document.body })
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  localStorage.clear()
   setStorage('platform', 'ios')
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
   box.unmount()
-  resetBridge()
-  _resetFeedback()
-  await settle()
 })
 
 describe('BVimagebox', () => {

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
 import { _resetFeedback } from '@/platform/feedback'
+import { allToasts } from '@/test/harness'
 import PopupImgLucky from './PopupImgLucky.vue'
 
 const POSTER = 'blob:poster-1'
@@ -12,7 +13,7 @@ const LINE = '每邀请一位好友成为Brevana会员获得1积分'
 let popup: VueWrapper<InstanceType<typeof PopupImgLucky>>
 
 const shown = (): boolean => (popup.find('.pic-popup').element as HTMLElement).style.display !== 'none'
-const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
+const toasts = allToasts
 const modals = (): string[] =>
   [...document.querySelectorAll('.tv-modal')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent ?? '')
 const calls = (): Array<{ service: string; method: string; args: unknown[] }> => window.__bridge?.calls ?? []

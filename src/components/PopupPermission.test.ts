@@ -1,31 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
-import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
-import { pagesTable } from '@/pages'
+import { getCurrentPages } from '@/platform/router'
+import { useAppHost } from '@/test/harness'
 import rightsPicture from '@/static/common/vip_rights.svg'
 import PopupPermission from './PopupPermission.vue'
 
-let host: VueWrapper
+useAppHost({ components: true, start: '/pages/discover/index', settle: false })
 let popup: VueWrapper<InstanceType<typeof PopupPermission>>
 
 const shown = (): boolean => (popup.find('.pic-popup').element as HTMLElement).style.display !== 'none'
 
-beforeEach(async () => {
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body, global: { mixins: [page_visibility], plugins: [{ install: registerGlobalComponents }] } })
-  await reLaunch('/pages/discover/index')
+beforeEach(() => {
   vi.useFakeTimers()
   popup = mount(PopupPermission, { attachTo: document.body })
 })
 afterEach(() => {
   vi.useRealTimers()
   popup.unmount()
-  host.unmount()
-  _resetRouter()
 })
 
 describe('PopupPermission', () => {

@@ -1,31 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { bridge, createWebBridge, resetBridge, setBridgeForTests } from '@/platform/native'
+import { bridge } from '@/platform/native'
 import { getStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
+import { allToasts, useAppState } from '@/test/harness'
 import memberPicture from '@/static/common/vip_member.svg'
 import PopupPermissionVipImg from './PopupPermissionVipImg.vue'
 
 let popup: VueWrapper<InstanceType<typeof PopupPermissionVipImg>>
 
 const shown = (): boolean => (popup.find('.pic-popup').element as HTMLElement).style.display !== 'none'
-const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
+const toasts = allToasts
 
 function open(props: Record<string, unknown> = {}): void {
   popup = mount(PopupPermissionVipImg, { props, attachTo: document.body })
   popup.vm.show()
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  setBridgeForTests(createWebBridge({ control: true }))
-})
+useAppState({ bridge: true })
 afterEach(() => {
   vi.useRealTimers()
   popup.unmount()
-  resetBridge()
-  _resetFeedback()
 })
 
 describe('PopupPermissionVipImg', () => {

@@ -1,21 +1,13 @@
 /* eslint-disable vue/prop-name-casing -- a stand-in for the update dialog, with its property names */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { _resetRouter, initRouter, reLaunch, switchTab } from '@/platform/router'
+import { reLaunch, switchTab } from '@/platform/router'
 import { setStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
-import { _resetHttpState } from '@/common/request'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
-import { globalData, _resetGlobalData } from '@/globalData'
-import { pagesTable } from '@/pages'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { settle } from '@/test/settle'
+import { globalData } from '@/globalData'
+import { settle, useAppHost, useStandIn } from '@/test/harness'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
+const app = useAppHost({ components: true, mount: false })
 
 const TABS = ['pages/discover/index', 'pages/talentpush/index', 'pages/user/index'] as const
 
@@ -30,31 +22,8 @@ const UpgradeStub = defineComponent({
 })
 
 function start(extra: Record<string, Component> = {}): void {
-  host = mount(PageHost, {
-    attachTo: document.body,
-    global: { mixins: [page_visibility], plugins: [{ install: registerGlobalComponents }], components: extra },
-  })
+  app.mount(extra)
 }
-
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  _resetGlobalData()
-  initRouter(pagesTable)
-})
-afterEach(async () => {
-  host.unmount()
-  _resetRouter()
-  _resetFeedback()
-  await settle()
-})
 
 describe('the tab-page overlays', () => {
   it.each(TABS)('%s has its bar and shows the activity entry only while cj_switch is set', async (tab) => {

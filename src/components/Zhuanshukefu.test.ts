@@ -1,45 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
+import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
-import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { isLoadingShown } from '@/platform/feedback'
+import { albumSaves, allLoadingTexts, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import Zhuanshukefu from './Zhuanshukefu.vue'
-import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
 let box: VueWrapper<InstanceType<typeof Zhuanshukefu>>
 
 const shown = (): boolean => (box.find('.kefu').element as HTMLElement).style.display !== 'none'
-/** [title, message] of each open modal. */
-const modals = (): string[][] =>
-  [...document.querySelectorAll('.tv-modal')]
-    .filter((e) => (e as HTMLElement).style.display !== 'none')
-    .map((e) => [e.querySelector('.van-dialog__header')?.textContent ?? '', e.querySelector('.van-dialog__message')?.textContent ?? ''])
-const loadingTexts = (): string[] => [...document.querySelectorAll('.tv-loading')].map((e) => e.textContent?.trim() ?? '')
-const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
+const loadingTexts = allLoadingTexts
 
 function open(props: Record<string, unknown>, script: BridgeScript = {}): void {
-  setBridgeForTests(createWebBridge({ control: true, script }))
+  scriptBridge(script)
   box = mount(Zhuanshukefu, { props, attachTo: document.body })
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  localStorage.clear()
   setStorage('platform', 'android')
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
   box.unmount()
-  resetBridge()
-  _resetFeedback()
-  await settle()
 })
 
 describe('Zhuanshukefu', () => {

@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
-import { _resetRouter, getCurrentPages, initRouter, navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { pagesTable } from '@/pages'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { useAppHost } from '@/test/harness'
 import Backhome from './backhome.vue'
 import { settle } from '@/test/settle'
 
-let host: VueWrapper
+useAppHost({ components: true, start: false })
 let button: VueWrapper | undefined
 
-
-beforeEach(() => {
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body, global: { mixins: [page_visibility], plugins: [{ install: registerGlobalComponents }] } })
-})
 afterEach(() => {
   button?.unmount()
-  host.unmount()
-  _resetRouter()
 })
 
 describe('backhome', () => {

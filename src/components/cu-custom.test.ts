@@ -1,50 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
-import { _resetRouter, getCurrentPages, initRouter, navigateTo, reLaunch } from '@/platform/router'
-import { createWebBridge, resetBridge, setBridgeForTests } from '@/platform/native'
+import { navigateTo, reLaunch } from '@/platform/router'
+import { createWebBridge, setBridgeForTests } from '@/platform/native'
 import { _resetDeviceCache } from '@/platform/device'
-import { pagesTable } from '@/pages'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { routePaths, useAppHost, useStandIn } from '@/test/harness'
 import { App, _resetApp } from '@/App'
-import { _resetGlobalData } from '@/globalData'
 import CuCustom from './cu-custom.vue'
 import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
-let host: VueWrapper
+useStandIn()
+useAppHost({ components: true, start: '/pages/discover/index', settle: false })
 let bar: VueWrapper | undefined
 
-const paths = (): string[] => getCurrentPages().map((p) => p.path)
+const paths = routePaths
 const mountBar = (props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}): VueWrapper => {
   bar = mount(CuCustom, { props, slots, attachTo: document.body })
   return bar
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  localStorage.clear()
-  _resetGlobalData()
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body, global: { mixins: [page_visibility], plugins: [{ install: registerGlobalComponents }] } })
-  await reLaunch('/pages/discover/index')
-})
 afterEach(() => {
   bar?.unmount()
   bar = undefined
-  host.unmount()
-  _resetRouter()
   _resetApp()
-  resetBridge()
-  _resetDeviceCache()
 })
 
 describe('cu-custom', () => {

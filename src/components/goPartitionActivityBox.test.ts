@@ -1,49 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
-import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
 import { setStorage } from '@/platform'
-import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
-import { _resetHttpState } from '@/common/request'
-import { pagesTable } from '@/pages'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { isLoadingShown } from '@/platform/feedback'
+import { routePaths, unsigned, useAppHost, useStandIn } from '@/test/harness'
 import GoPartitionActivityBox from './goPartitionActivityBox.vue'
 import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
+useAppHost({ components: true, start: '/pages/discover/index' })
 let entry: VueWrapper | undefined
 
-const paths = (): string[] => getCurrentPages().map((p) => p.path)
+const paths = routePaths
 const mineRequests = async (): Promise<Array<Record<string, unknown>>> =>
   (await srv.log()).filter((e) => e.path === 'wechat_shop/mine').map((e) => e.body)
-const ownFields = (body: Record<string, unknown>): string[] => Object.keys(body).filter((k) => !['timestamp', 'nonce', 'sign'].includes(k))
+const ownFields = (body: Record<string, unknown>): string[] => Object.keys(unsigned(body))
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body, global: { mixins: [page_visibility], plugins: [{ install: registerGlobalComponents }] } })
-  await reLaunch('/pages/discover/index')
-  await settle()
-})
-afterEach(async () => {
+afterEach(() => {
   entry?.unmount()
   entry = undefined
-  host.unmount()
-  _resetRouter()
-  _resetFeedback()
-  await settle()
 })
 
 describe('goPartitionActivityBox', () => {

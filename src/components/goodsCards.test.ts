@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import HotListItem from './hot-list-item.vue'
 import RecordListItem from './record-list-item.vue'
@@ -10,14 +10,10 @@ import { heartOn, heartOff, pagePath } from './goods/card'
 import icoPdd from '@/static/hot/ico_pdd.svg'
 import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
-import { mountInPage, openPaths, reportFromSheet, settle, sheetLog, topChannel, type Mounted } from './goods/testKit'
+import { mountInPage, openPaths, reportFromSheet, settle, sheetLog, topChannel, unmountAfterEach, type Mounted } from './goods/testKit'
 
+unmountAfterEach()
 let m: Mounted | undefined
-
-afterEach(async () => {
-  await m?.unmount()
-  m = undefined
-})
 
 const click = async (selector: string): Promise<void> => {
   ;(document.querySelector(`.test-host ${selector}`) as HTMLElement).click()

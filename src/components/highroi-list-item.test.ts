@@ -1,32 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
-import { createWebBridge, resetBridge, setBridgeForTests } from '@/platform/native'
-import { _resetHttpState } from '@/common/request'
-import { _resetGlobalData, globalData } from '@/globalData'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { createWebBridge, setBridgeForTests } from '@/platform/native'
+import { globalData } from '@/globalData'
+import { useAppState, useStandIn } from '@/test/harness'
 import HighroiListItem from './highroi-list-item.vue'
-import { mountInPage, openPaths, settle, type Mounted } from './goods/testKit'
+import { mountInPage, openPaths, settle, unmountAfterEach, type Mounted } from './goods/testKit'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
+unmountAfterEach()
 let m: Mounted | undefined
-
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  _resetGlobalData()
-})
-afterEach(async () => {
-  await m?.unmount()
-  m = undefined
-  resetBridge()
-})
 
 const text = (selector: string): string | null => document.querySelector(`.test-host ${selector}`)?.textContent ?? null
 const base = { goodsId: '9001', goodsName: '补水面膜', quanhouPrice: '29.90', shareRate: 20, soldQuantity: '2万+' }

@@ -1,43 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
+import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
-import { _resetFeedback, isLoadingShown } from '@/platform/feedback'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { isLoadingShown } from '@/platform/feedback'
+import { albumSaves, allToasts, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import MQRKefu from './m-QR-kefu.vue'
-import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
 let box: VueWrapper<InstanceType<typeof MQRKefu>>
 
-const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
-const albumSaves = (): unknown[][] => (window.__bridge?.calls ?? []).filter((c) => c.method === 'saveImageToAlbum').map((c) => c.args)
+const toasts = allToasts
 
 async function open(props: Record<string, unknown>, script: BridgeScript = {}): Promise<void> {
-  setBridgeForTests(createWebBridge({ control: true, script }))
+  scriptBridge(script)
   box = mount(MQRKefu, { props, attachTo: document.body })
   expect(box.find('.m-popup').exists()).toBe(false)
   box.vm.show()
   await nextTick()
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  localStorage.clear()
   setStorage('platform', 'android')
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
   box.unmount()
-  resetBridge()
-  _resetFeedback()
-  await settle()
 })
 
 describe('m-QR-kefu', () => {

@@ -1,17 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
-import { _resetHttpState } from '@/common/request'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { allToasts, settle, useAppState, useStandIn } from '@/test/harness'
 import MPopup from './m-popup.vue'
 import InviteCode from './m-invitecode.vue'
-import { settle } from '@/pages/index/coupon/testing'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
 let w: VueWrapper<InstanceType<typeof InviteCode>>
 
-const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
+const toasts = allToasts
 const binds = async (): Promise<unknown[]> => (await srv.log()).filter((e) => e.path === 'wechat_shop/bind_ucode').map((e) => e.body.ucode)
 
 async function openPopup(skip: boolean): Promise<void> {
@@ -26,23 +24,12 @@ async function typeAndConfirm(code: string): Promise<void> {
   await settle(10)
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
   setStorage('token', 'demo-token-1')
   setStorage('needbindcode', true)
 })
-afterEach(async () => {
+afterEach(() => {
   w.unmount()
-  _resetFeedback()
-  await settle()
 })
 
 describe('the invitation-code popup', () => {

@@ -1,16 +1,15 @@
 /* eslint-disable vue/one-component-per-file, vue/prop-name-casing -- stubs of the popups built elsewhere, with their property names */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
-import { _resetHttpState } from '@/common/request'
-import { globalData, _resetGlobalData } from '@/globalData'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { globalData } from '@/globalData'
+import { useAppState, useStandIn } from '@/test/harness'
 import NewUserActivities from './newUserActivities.vue'
 import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
 let chain: VueWrapper | undefined
 
 const Orvel = defineComponent({
@@ -35,24 +34,12 @@ function start(props: Record<string, unknown> = {}): VueWrapper {
   return chain
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  _resetGlobalData()
   setStorage('token', 'demo-token-1')
 })
-afterEach(async () => {
+afterEach(() => {
   chain?.unmount()
   chain = undefined
-  _resetFeedback()
-  await settle()
 })
 
 describe('newUserActivities', () => {

@@ -1,28 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
-import { _resetHttpState } from '@/common/request'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { useAppState, useStandIn } from '@/test/harness'
 import SnapupListItem from './snapup-list-item.vue'
-import { mountInPage, openPaths, settle, type Mounted } from './goods/testKit'
+import { mountInPage, openPaths, settle, unmountAfterEach, type Mounted } from './goods/testKit'
 
-let srv: RunningStandIn
+const srv = useStandIn()
+useAppState()
+unmountAfterEach()
 let m: Mounted | undefined
-
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-})
-afterEach(async () => {
-  await m?.unmount()
-  m = undefined
-})
 
 const row = {
   goods_id: '7001',

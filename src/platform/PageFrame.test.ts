@@ -8,6 +8,7 @@ import { startPullDownRefresh, stopPullDownRefresh } from './page'
 import { page_visibility } from '@/common/pageVisibility'
 import type { PageTable, RouteRecord } from './routes'
 import { settle } from '@/test/settle'
+import { smallTable } from '@/test/pageTables'
 
 const events: string[] = []
 
@@ -33,15 +34,11 @@ const Screen = defineComponent({
 
 const route = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({ path, title: path, component: async () => ({ default: Screen }), ...extra })
 
-const table: PageTable = {
-  appName: 'T',
-  entryPagePath: 'pages/a/list',
-  globalStyle: { navigationBarBackgroundColor: '#fff', backgroundColor: '#fff', navigationStyle: 'custom', navigationBarTextStyle: 'black', onReachBottomDistance: 50 },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  app: { versionName: '1', versionCode: 1, safeAreaBackground: '#fff', statusBarBackground: '#fff' },
-  tabBar: { height: '50px', color: '#000', selectedColor: '#f00', backgroundColor: '#fff', borderStyle: 'black', list: [] },
-  routes: [route('pages/a/list', { enablePullDownRefresh: true, onReachBottomDistance: 100 }), route('pages/a/still'), route('pages/a/other')],
-}
+const table: PageTable = smallTable('pages/a/list', [
+  route('pages/a/list', { enablePullDownRefresh: true, onReachBottomDistance: 100 }),
+  route('pages/a/still'),
+  route('pages/a/other'),
+])
 
 let app: App
 let root: HTMLElement

@@ -16,6 +16,7 @@ import {
 import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
 import type { PageTable, RouteRecord } from './routes'
 import { settle } from '@/test/settle'
+import { smallTable } from '@/test/pageTables'
 
 const log: string[] = []
 
@@ -40,24 +41,9 @@ const route = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => (
   ...extra,
 })
 
-const table: PageTable = {
-  appName: 'T',
-  entryPagePath: 'pages/a/home',
-  globalStyle: { navigationBarBackgroundColor: '#fff', backgroundColor: '#fff', navigationStyle: 'custom', navigationBarTextStyle: 'black', onReachBottomDistance: 50 },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  app: { versionName: '1', versionCode: 1, safeAreaBackground: '#fff', statusBarBackground: '#fff' },
-  tabBar: {
-    height: '50px',
-    color: '#000',
-    selectedColor: '#f00',
-    backgroundColor: '#fff',
-    borderStyle: 'black',
-    list: [
-      { pagePath: 'pages/a/home', text: 'home', iconPath: '', selectedIconPath: '' },
-      { pagePath: 'pages/a/mine', text: 'mine', iconPath: '', selectedIconPath: '' },
-    ],
-  },
-  routes: [
+const table: PageTable = smallTable(
+  'pages/a/home',
+  [
     route('pages/a/home', { isTabBar: true }),
     route('pages/a/mine', { isTabBar: true }),
     route('pages/b/one'),
@@ -65,7 +51,8 @@ const table: PageTable = {
     route('pages/b/three'),
     { path: 'pages/b/todo', title: '待建' },
   ],
-}
+  ['pages/a/home', 'pages/a/mine'],
+)
 
 let wrapper: VueWrapper
 const visible = (): string[] => wrapper.findAll('.tv-page').filter((w) => w.isVisible()).map((w) => w.attributes('data-page')!)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive, ref } from 'vue'
 import { getCurrentPages, getStorage, setStorage } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
-import { callsOf, dialogs, paths, pressModal, settle, useBridge, withApp } from '@/common/utils/testKit'
+import { callsOf, dialogs, paths, pressModal, sentTo, settle, useBridge, withApp } from '@/common/utils/testKit'
 import { globalData } from '@/globalData'
 import { createPurchaseGates, createSmartSearchGates, type PurchaseFields, type PurchaseHost } from './gates'
 import { createDetailGates, createZoneGates, type InviteCodeHandle } from './pageGates'
@@ -24,8 +24,7 @@ function host(fields: PurchaseFields, extra: Partial<PurchaseHost> = {}): Purcha
   return { fields, showInviteCode: (skippable) => invite.push(skippable), invite, ...extra }
 }
 
-const asked = async (): Promise<Array<[string, Record<string, unknown>]>> =>
-  (await srv().log()).map((e) => [e.path, Object.fromEntries(Object.entries(e.body).filter(([k]) => !['timestamp', 'nonce', 'sign'].includes(k)))])
+const asked = () => sentTo(srv())
 
 type Outcome = 'phone binding' | 'Pinduoduo authorisation' | 'platform app' | 'share page' | 'no-code popup' | 'Taobao authorisation' | 'nothing'
 

@@ -1,45 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform'
-import { _resetFeedback } from '@/platform/feedback'
-import { pagesTable } from '@/pages'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { $http, LOGIN_ERROR_TEXT, _resetHttpState, needsLogin, no_login_paths } from './index'
+import { allToasts, dialogs, routePaths, useAppHost, useStandIn } from '@/test/harness'
+import { $http, LOGIN_ERROR_TEXT, needsLogin, no_login_paths } from './index'
 import { settle } from '@/test/settle'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
+// A quiet page to start from: the requests under test are the only ones in the log.
+useAppHost({ start: '/pages/xieyi/zhengzhao' })
 
-const toasts = (): string[] => [...document.querySelectorAll('.tv-toast')].map((e) => e.textContent?.trim() ?? '')
-const dialogs = (): Element[] => [...document.querySelectorAll('.tv-modal')].filter((e) => (e as HTMLElement).style.display !== 'none')
-const paths = (): string[] => getCurrentPages().map((p) => p.path)
-
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-
-beforeEach(async () => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  initRouter(pagesTable)
-  host = mount(PageHost, { attachTo: document.body })
-  // A quiet page to start from: the requests under test are the only ones in the log.
-  await reLaunch('/pages/xieyi/zhengzhao')
-  await settle()
-})
-
-afterEach(async () => {
-  host.unmount()
-  _resetRouter()
-  _resetFeedback()
-  await settle()
-})
+const toasts = allToasts
+const paths = routePaths
 
 describe('the API client', () => {
   it('signs the request, sends the token and hands the envelope back', async () => {

@@ -4,7 +4,7 @@ import type { BridgeScript } from '@/platform/native/control'
 import { isLoadingShown } from '@/platform/feedback'
 import { BIND_PAGE_STYLE } from '@/common/oneKeyLogin'
 import { $getBindmobile } from './bindMobile'
-import { callsOf, paths, settle, shownToasts, useBridge, withApp } from './testKit'
+import { callsOf, paths, sentTo, settle, shownToasts, useBridge, withApp } from './testKit'
 
 const { srv } = withApp()
 
@@ -18,10 +18,7 @@ const HOME = '/pages/index/index'
 const SHARE = '/pages/discover/share?goods_id=1&type=1&project=pdd'
 const DETAIL = '/pages/index/coupon?goods_id=1&project=pdd'
 
-const sent = async (): Promise<Array<[string, Record<string, unknown>]>> =>
-  (await srv().log())
-    .filter((e) => ['user/check_migration', 'user/bind_phone'].includes(e.path))
-    .map((e) => [e.path, Object.fromEntries(Object.entries(e.body).filter(([k]) => !['timestamp', 'nonce', 'sign'].includes(k)))])
+const sent = () => sentTo(srv(), 'user/check_migration', 'user/bind_phone')
 
 const heard: Array<[string, unknown]> = []
 const onMine = (p: unknown) => heard.push(['updateMine', p])

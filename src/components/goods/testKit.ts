@@ -3,21 +3,14 @@
  * What the card and home tests share: a page host on the real router with a small page table, the
  * chrome components the cards embed, and a stand-in collect sheet that records how it was opened.
  */
+import { afterEach } from 'vitest'
 import { defineComponent, h, ref, type App, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/PageHost.vue'
-import { _resetRouter, getCurrentPages, initRouter, reLaunch } from '@/platform/router'
-import { _resetFeedback } from '@/platform/feedback'
-import type { PageTable, RouteRecord } from '@/platform'
-import { pagesTable } from '@/pages'
-import { page_visibility } from '@/common/pageVisibility'
-import { registerGlobalComponents } from '@/components'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, reLaunch } from '@/platform/router'
+import type { PageTable } from '@/platform'
+import { emptyPages, mountHost, openPaths, settle, unmountHost, withPage } from '@/test/harness'
 
-import { settle } from '@/test/settle'
-export { settle }
-
-/** The open pages, bottom first, as full paths. */
-export const openPaths = (): string[] => getCurrentPages().map((p) => p.fullPath)
+export { openPaths, settle }
 
 /** The page on top's channel back to its opener. */
 export function topChannel() {
@@ -54,10 +47,9 @@ export function reportFromSheet(wrapper: VueWrapper, change: unknown): void {
   ;(sheet.vm as unknown as { report(c: unknown): void }).report(change)
 }
 
-/** The app's global components, with the stand-in in place of the collect sheet (or without one). */
-function components(sheet: boolean) {
+/** Puts the stand-in in place of the collect sheet (or leaves no sheet). */
+function sheetIn(sheet: boolean) {
   return (app: App): void => {
-    registerGlobalComponents(app)
     const registry = app._context.components
     if (sheet) registry.collectSelectGroup = CollectSheetStub
     else delete registry.collectSelectGroup
@@ -71,10 +63,29 @@ const HOST = 'pages/test/host'
  * opens are empty pages here: their own tests live with them), with the host page of a component.
  */
 function tableWith(host?: Component): PageTable {
-  const routes = pagesTable.routes.map((r) => (r.path === 'pages/index/index' ? r : { ...r, component: undefined }))
-  if (!host) return { ...pagesTable, routes }
-  const hostRoute: RouteRecord = { path: HOST, title: 'host', component: () => Promise.resolve({ default: host }) }
-  return { ...pagesTable, entryPagePath: HOST, routes: [hostRoute, ...routes] }
+  const table = emptyPages('pages/index/index')
+  return host ? withPage(table, HOST, host, { first: true, title: 'host' }) : table
+}
+
+/** The hosts mounted and not unmounted yet. */
+const open = new Set<VueWrapper>()
+
+async function unmount(host: VueWrapper): Promise<void> {
+  if (!open.delete(host)) return
+  await unmountHost(host)
+  sheetLog.length = 0
+}
+
+function opened(host: VueWrapper): VueWrapper {
+  open.add(host)
+  return host
+}
+
+/** Unmounts after each test what it mounted with `mountInPage` or `mountPage`. */
+export function unmountAfterEach(): void {
+  afterEach(async () => {
+    for (const host of [...open]) await unmount(host)
+  })
 }
 
 export interface Mounted {
@@ -96,8 +107,7 @@ export async function mountInPage(component: Component, props: Record<string, un
     name: 'TestHost',
     setup: () => () => h('div', { class: 'test-host' }, present.value ? [h(component, { ...state.value, key: 'card' })] : []),
   })
-  initRouter(tableWith(Host))
-  const host = mount(PageHost, { attachTo: document.body, global: { plugins: [components(options.sheet !== false)], mixins: [page_visibility] } })
+  const host = opened(mountHost({ pages: tableWith(Host), components: true, install: sheetIn(options.sheet !== false) }))
   await reLaunch('/' + HOST)
   await settle()
   return {
@@ -108,35 +118,19 @@ export async function mountInPage(component: Component, props: Record<string, un
       await settle()
     },
     card: () => host.findComponent(component as never) as VueWrapper,
-    async unmount() {
-      host.unmount()
-      _resetRouter()
-      _resetFeedback()
-      sheetLog.length = 0
-      await settle()
-    },
+    unmount: () => unmount(host),
   }
 }
 
 /** Mounts the home tab in a page host; the pages it opens are empty pages. */
 export async function mountPage(path = '/pages/index/index'): Promise<Mounted> {
-  initRouter(tableWith())
-  const host = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [components(true)], mixins: [page_visibility] },
-  })
+  const host = opened(mountHost({ pages: tableWith(), components: true, install: sheetIn(true) }))
   await reLaunch(path)
   return {
     host,
     props: {},
     remove: () => Promise.resolve(),
     card: () => host as VueWrapper,
-    async unmount() {
-      host.unmount()
-      _resetRouter()
-      _resetFeedback()
-      sheetLog.length = 0
-      await settle()
-    },
+    unmount: () => unmount(host),
   }
 }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform'
-import { mountApp, settle, topEl, unmountApp } from '@/pages/index/coupon/testing'
+import { settle, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { addressFromQuery, shownAddress } from './webAddress'
 
 const ENCODED = encodeURIComponent('https://m.example.com/act?id=1&from=app')
@@ -45,13 +44,7 @@ describe('what the web view may show', () => {
 })
 
 describe('the web-view page', () => {
-  let host: VueWrapper
-  beforeEach(async () => {
-    host = await mountApp()
-  })
-  afterEach(async () => {
-    await unmountApp(host)
-  })
+  useOpenerApp()
 
   const frame = (): HTMLIFrameElement | null => topEl().querySelector('iframe')
 

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
+import { useStandIn } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import shoucang from '@/static/coupon/shoucang.svg'
 import scOk from '@/static/coupon/sc_ok.svg'
-import { confirmDialog, dialogText, mountApp, paths, settle, textOf, topEl, unmountApp } from './coupon/testing'
+import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from './coupon/testing'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
 
 /** The collect sheet stands in as a stub that records how it was opened and lets the test answer. */
 const sheet = { shown: vi.fn(), emit: null as null | ((event: string, payload: unknown) => void) }
@@ -55,21 +53,11 @@ const q = (sel: string): HTMLElement | null => topEl().querySelector<HTMLElement
 const visibleCards = (): string[] =>
   [...document.querySelectorAll<HTMLElement>('.kefu')].filter((e) => e.style.display !== 'none').map((e) => textOf(e))
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  srv.standIn.reset()
+beforeEach(() => {
   sheet.shown.mockReset()
   sheet.emit = null
-  host = await mountApp({ collectSelectGroup: CollectSheetStub })
 })
-afterEach(async () => {
-  await unmountApp(host)
-})
+useOpenerApp({ collectSelectGroup: CollectSheetStub })
 
 describe('the detail reply', () => {
   it('shows the goods of the demo server, with the same name and price its list gives', async () => {

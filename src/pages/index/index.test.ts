@@ -1,38 +1,25 @@
 import { _transfersInFlight } from '@/platform/http'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
-import { _resetHttpState } from '@/common/request'
-import { _resetGlobalData } from '@/globalData'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { mountPage, openPaths, topChannel, type Mounted } from '@/components/goods/testKit'
+import { useAppState, useStandIn } from '@/test/harness'
+import { mountPage, openPaths, topChannel, unmountAfterEach } from '@/components/goods/testKit'
 import { heartOn } from '@/components/goods/card'
 import type { Home, HomeState } from './components/useHome'
 
-let srv: RunningStandIn
-let m: Mounted | undefined
+const srv = useStandIn()
+useAppState()
+unmountAfterEach()
 
 type Entry = { path: string; body: Record<string, unknown> }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(() => {
-  srv.standIn.reset()
-  localStorage.clear()
-  _resetHttpState()
-  _resetGlobalData()
   // The page's own timers run on a fake clock; the network and the stand-in on the real one.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date('2030-05-01T12:00:00+08:00'))
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await m?.unmount()
-  m = undefined
 })
 
 const realNow = (): number => performance.now()
@@ -67,7 +54,7 @@ const page = () => getCurrentPages()[0]!
 const vm = () => page().vm as { home: Home; state: HomeState }
 
 async function openHome(): Promise<void> {
-  m = await mountPage()
+  await mountPage()
   await io()
 }
 

@@ -5,7 +5,7 @@ import type { BridgeScript } from '@/platform/native/control'
 import { display } from '@/globalData'
 import { LOGIN_PAGE_STYLE } from '@/common/oneKeyLogin'
 import { callsOf, dialogs, settle, useBridge } from '@/common/utils/testKit'
-import { sentTo, toastsShown, withLoginApp } from './components/testApp'
+import { routePaths, sentTo, toastsShown, withLoginApp } from './components/testApp'
 
 const { srv } = withLoginApp()
 
@@ -28,7 +28,7 @@ const loginEl = (): HTMLElement => {
 }
 const q = (sel: string): HTMLElement | null => loginEl().querySelector<HTMLElement>(sel)
 const textOf = (sel: string): string => q(sel)?.textContent?.replace(/\s+/g, '') ?? ''
-const routes = (): string[] => getCurrentPages().map((p) => p.path)
+const routes = routePaths
 
 async function type(sel: string, value: string): Promise<void> {
   const input = q(sel) as HTMLInputElement

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorage, navigateTo, setStorage } from '@/platform'
+import { getStorage, navigateTo, setStorage } from '@/platform'
 import { dialogs, pressModal, settle, useBridge } from '@/common/utils/testKit'
-import { sentTo, toastsShown, withLoginApp } from './components/testApp'
+import { routePaths, sentTo, toastsShown, withLoginApp } from './components/testApp'
 
 const { srv } = withLoginApp()
 
-const routes = (): string[] => getCurrentPages().map((p) => p.path)
+const routes = routePaths
 
 async function tapBlock(): Promise<void> {
   useBridge({ wechat: { providers: ['weixin'], authorize: { code: 'wx-9' } } })

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { mountApp, settle, textOf, topEl, unmountApp } from '@/pages/index/coupon/testing'
+import { useStandIn } from '@/test/harness'
+import { settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { endTabScroll, newGuideScroll, onAreaScroll, tapTab } from './guideScroll'
 
 describe('the tab strip follows the scrolling', () => {
@@ -43,21 +42,8 @@ describe('the tab strip follows the scrolling', () => {
 })
 
 describe('the guide page', () => {
-  let srv: RunningStandIn
-  let host: VueWrapper
-  beforeAll(async () => {
-    srv = await startStandIn()
-  })
-  afterAll(async () => {
-    await srv.close()
-  })
-  beforeEach(async () => {
-    srv.standIn.reset()
-    host = await mountApp()
-  })
-  afterEach(async () => {
-    await unmountApp(host)
-  })
+  const srv = useStandIn()
+  useOpenerApp()
 
   it('shows the sections under their tabs, the banner and the contact picture; a video cover opens the player', async () => {
     await navigateTo('/pages/other/newguide')

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { createWebBridge, resetBridge, setBridgeForTests } from '@/platform/native'
+import { createWebBridge, setBridgeForTests } from '@/platform/native'
 import { settings } from '@/common/request/config'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { confirmDialog, dialogText, mountApp, settle, toasts, topEl, unmountApp } from '@/pages/index/coupon/testing'
+import { loadingTexts, useStandIn } from '@/test/harness'
+import { confirmDialog, dialogText, settle, toasts, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 
 // The poster travels outside the API client, as plain transfers: those two are faked here, every
 // other transfer (the API client's) goes through.
@@ -33,11 +32,10 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
 
 const q = (sel: string): HTMLElement | null => topEl().querySelector<HTMLElement>(sel)
-const loading = (): string[] => [...document.querySelectorAll('.tv-loading')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent?.trim() ?? '')
+const loading = loadingTexts
 
 async function openArticle(video = ''): Promise<void> {
   await srv.script('article/show', [{ envelope: { code: 1, msg: '', data: { title: '文章', stime: '2024-05-01', content: '<p>正文</p>', style: 1, video_file: video } } }])
@@ -45,25 +43,16 @@ async function openArticle(video = ''): Promise<void> {
   await settle(10)
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  srv.standIn.reset()
+beforeEach(() => {
   transfers.download.length = 0
   transfers.saveHeaders.length = 0
   transfers.downloadReply = async (url) => ({ tempFilePath: 'blob:' + url.slice(-12), statusCode: 200 })
   transfers.saveAnswer = null
-  host = await mountApp()
+})
+useOpenerApp()
+beforeEach(() => {
   platform.setStorage('token', 'demo-token-1')
   setBridgeForTests(createWebBridge({ control: true, script: { album: { image: 'ok' } } }))
-})
-afterEach(async () => {
-  await unmountApp(host)
-  resetBridge()
 })
 
 describe('the article poster', () => {

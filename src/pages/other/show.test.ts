@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, setStorage } from '@/platform'
-import { startStandIn, type RunningStandIn } from '@/test/standIn'
-import { confirmDialog, dialogText, mountApp, paths, settle, textOf, topEl, unmountApp } from '@/pages/index/coupon/testing'
+import { sentTo, useStandIn } from '@/test/harness'
+import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { readShowQuery } from './showQuery'
 
-let srv: RunningStandIn
-let host: VueWrapper
+const srv = useStandIn()
 
 const q = (sel: string): HTMLElement | null => topEl().querySelector<HTMLElement>(sel)
-const requests = async (): Promise<Array<[string, Record<string, unknown>]>> =>
-  (await srv.log()).map((e) => [e.path, Object.fromEntries(Object.entries(e.body).filter(([k]) => !['timestamp', 'nonce', 'sign'].includes(k)))])
+const requests = () => sentTo(srv)
 
 async function open(url: string, push = true): Promise<void> {
   if (push) await navigateTo(url)
@@ -18,19 +15,9 @@ async function open(url: string, push = true): Promise<void> {
   await settle(10)
 }
 
-beforeAll(async () => {
-  srv = await startStandIn()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  srv.standIn.reset()
-  host = await mountApp()
+useOpenerApp()
+beforeEach(() => {
   setStorage('token', 'demo-token-1')
-})
-afterEach(async () => {
-  await unmountApp(host)
 })
 
 describe('the query', () => {
