@@ -26,7 +26,7 @@ const Screen = defineComponent({
     onPageScroll((e) => events.push(`scroll:${e.scrollTop}`))
     return () => h('div', { class: 'screen', style: 'height: 2000px' }, [h(Child)])
   },
-  mounted() {
+  created() {
     const vm = this as unknown as { $watch(k: string, cb: (v: boolean) => void): void; showSmartSearch: boolean }
     vm.$watch('showSmartSearch', (v) => visibility.push(v))
   },

@@ -130,8 +130,11 @@ function unload(page: PageContext): void {
   if (page.loaded) page.fire('unload')
 }
 
-/** Called by the page host once a page's component is mounted: load, show, ready. */
-export function pageMounted(page: PageContext): void {
+/**
+ * Called by the page host once the page's component is set up, before its first render: load and
+ * show, so the page's first requests go out before it draws.
+ */
+export function pageCreated(page: PageContext): void {
   if (page.loaded || page.unloaded) return
   page.loaded = true
   page.fire('load', { ...page.query })
@@ -140,6 +143,12 @@ export function pageMounted(page: PageContext): void {
     page.visible.value = true
     page.fire('show')
   }
+}
+
+/** Called by the page host once the page is mounted: ready. */
+export function pageMounted(page: PageContext): void {
+  if (page.unloaded) return
+  pageCreated(page)
   page.fire('ready')
 }
 
