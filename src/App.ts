@@ -20,16 +20,12 @@ import { settings } from '@/common/request/config'
 import { $getUserInfo, $bindClientID } from '@/common/utils/user'
 import { $jumpUrl } from '@/common/utils/navigation'
 import { consolelog } from '@/common/utils/log'
+import { hasToken } from '@/common/utils/session'
 import { PAGES_CLOSED_TO_OUTSIDE } from '@/platform/addressBar'
 import { findRoute } from '@/platform'
 import { display, globalData } from '@/globalData'
 
 const CLIENT_ID_RETRY_MS = 1000
-
-function hasToken(): boolean {
-  const token = getStorage('token')
-  return typeof token === 'string' && token !== ''
-}
 
 /** Paths opened from launch arguments in this run: each opens once. */
 const handled_scheme_paths = new Set<string>()
