@@ -3,7 +3,8 @@
  * (The JD shop pages ask the JD goods list with a shop id, answered in ./goods.)
  */
 import { below, hash, pick, random } from '../seeded'
-import { platformRows, shopGoodsReply, type GoodsRow, type Platform } from './goods'
+import type { GoodsRow, Platform } from '../../src/shared/goods'
+import { platformRows, shopGoodsReply } from './goods'
 import { needLogin, ok, register } from './registry'
 import { text } from './replies'
 

@@ -5,11 +5,12 @@
  */
 import { reactive } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
-import { $http, isSuccess, type request_options } from '@/common/request'
-import { consolelog } from '@/common/utils'
-import { GOODS_PAGE_SIZE, GOODS_REFILL_BELOW, catsPathByCategoryPlatform, goodsPathByCategoryPlatform, usePagedList } from '@/common/pagedList'
+import { call } from '@/api'
+import { categories, goodsList, headerNav, type PlatformCategory } from '@/api/catalogue'
+import { GOODS_PAGE_SIZE, GOODS_REFILL_BELOW, catsPathByCategoryPlatform, goodsPathByCategoryPlatform, pageReply, usePagedList } from '@/common/pagedList'
+import type { Rec } from '@/shared/read'
 
-export type Row = Record<string, unknown>
+export type Row = Rec
 
 /** category_platform of the shown platform: 2 JD, 3 Taobao, 4 Pinduoduo. */
 export type CategoryPlatform = 2 | 3 | 4
@@ -41,19 +42,13 @@ export interface RebateState {
   banner: Row[]
   nav_list: Row[]
   group_list: Row[]
-  tabs: Row[]
+  tabs: PlatformCategory[]
   curTabIndex: number
-  cat_id: unknown
+  cat_id: string | number
   keyword: string
   showChange: boolean
   current: number
 }
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 export function useRebate() {
   const state = reactive<RebateState>({
@@ -77,47 +72,32 @@ export function useRebate() {
       if (!path) return undefined
       // Whatever sent it, a page carries the field's text as it stands and the selected category.
       const body = { page, pageSize: GOODS_PAGE_SIZE, list_id, keyword: state.keyword, cat_id: state.cat_id }
-      return $http.post(path, body, { showLoading }).catch((err: unknown) => {
-        consolelog(path + ',错误请求返回=', err)
-        throw err
-      })
+      return pageReply(call(goodsList(path), body, { showLoading }))
     },
   })
-
-  /** Posts and hands back the reply's data on code 1; a transport failure is only logged. */
-  async function ask(path: string, body: Row | null, options?: request_options): Promise<{ ok: boolean; data: unknown }> {
-    try {
-      const res = await $http.post(path, body, options)
-      return isSuccess(res) ? { ok: true, data: res.data } : { ok: false, data: undefined }
-    } catch (err) {
-      consolelog(path + ',错误请求返回=', err)
-      return { ok: false, data: undefined }
-    }
-  }
 
   // A platform change drops the header and categories of the platform shown before.
   let run = 0
 
   async function getSwiper(): Promise<void> {
+    if (state.curProject === undefined) return
     const mine = run
-    const r = await ask('wechat_shop_index/header_nav', { type: state.curProject })
+    const r = await call(headerNav, { type: state.curProject })
     if (!r.ok || mine !== run) return
-    const data = isRecord(r.data) ? r.data : {}
-    state.banner = records(data.banner)
-    state.nav_list = records(data.nav_list)
-    state.group_list = records(data.group_list)
+    state.banner = r.data.banner
+    state.nav_list = r.data.nav_list
+    state.group_list = r.data.group_list
   }
 
   async function getCats(): Promise<void> {
     const path = catsPathByCategoryPlatform(state.curProject)
     if (!path) return
     const mine = run
-    const r = await ask(path, null)
+    const r = await call(categories(path))
     if (!r.ok || mine !== run) return
-    const tabs = records(r.data)
     state.curTabIndex = 0
-    state.tabs = tabs
-    state.cat_id = tabs.length > 0 ? (tabs[0]!.cat_id ?? '') : ''
+    state.tabs = r.data
+    state.cat_id = r.data[0]?.cat_id ?? ''
     await goods.restart()
   }
 
@@ -142,10 +122,10 @@ export function useRebate() {
     loadPlatform()
   }
 
-  function catClicked(cat: Row, index: number): void {
+  function catClicked(cat: PlatformCategory, index: number): void {
     if (index === state.curTabIndex) return
     state.curTabIndex = index
-    state.cat_id = cat.cat_id ?? ''
+    state.cat_id = cat.cat_id
     void goods.restart()
   }
 

@@ -4,9 +4,9 @@
  */
 import { reactive, ref } from 'vue'
 import { onLoad, onPageScroll, onReachBottom } from '@/platform'
-import { $http, isSuccess } from '@/common/request'
-import { consolelog } from '@/common/utils'
-import { GOODS_PAGE_SIZE, GOODS_REFILL_BELOW, goodsPathByType, usePagedList, useSort } from '@/common/pagedList'
+import { call } from '@/api'
+import { goodsList, hotKey } from '@/api/catalogue'
+import { GOODS_PAGE_SIZE, GOODS_REFILL_BELOW, goodsPathByType, pageReply, usePagedList, useSort } from '@/common/pagedList'
 import { addToHistory, clearHistory as clearStored, readHistory, removeFromHistory } from './history'
 
 export type Row = Record<string, unknown>
@@ -42,12 +42,6 @@ export function decodeSearch(raw: string): string {
   }
 }
 
-/** Hot words as texts; anything else in the list is left out. */
-function words(value: unknown): string[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((w): w is string | number => typeof w === 'string' || (typeof w === 'number' && Number.isFinite(w))).map(String)
-}
-
 export function useSearch() {
   const state = reactive<SearchState>({
     search: '',
@@ -76,12 +70,7 @@ export function useSearch() {
     fetch: ({ page, list_id }) => {
       const path = goodsPathByType(state.curType)
       if (!path) return undefined
-      return $http
-        .post(path, { keyword: state.search, page, sort_type: sort.sortType.value, pageSize: GOODS_PAGE_SIZE, list_id })
-        .catch((err: unknown) => {
-          consolelog(path + ',错误请求返回=', err)
-          throw err
-        })
+      return pageReply(call(goodsList(path), { keyword: state.search, page, sort_type: sort.sortType.value, pageSize: GOODS_PAGE_SIZE, list_id }))
     },
   })
 
@@ -144,12 +133,8 @@ export function useSearch() {
   }
 
   async function getHotKey(): Promise<void> {
-    try {
-      const res = await $http.post('wechat_shop_active/hot_key', null)
-      if (isSuccess(res)) state.all = words((res.data as Row | null)?.list)
-    } catch (err) {
-      consolelog('wechat_shop_active/hot_key,错误请求返回=', err)
-    }
+    const r = await call(hotKey)
+    if (r.ok) state.all = r.data
   }
 
   onLoad((query) => {
