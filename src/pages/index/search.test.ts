@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorage, navigateTo, setStorage } from '@/platform'
+import { $emit, getCurrentPages, getStorage, navigateTo, setStorage } from '@/platform'
+import { globalData } from '@/globalData'
 import { mountPage, requests, settle, toasts, useStandIn } from '@/test'
 import type { Search } from './search/useSearch'
 
@@ -105,6 +106,16 @@ describe('the search page: searching', () => {
     await again.tap('.words__action', '全部删除')
     expect(getStorage('historys')).toBeUndefined()
     expect(again.el().querySelectorAll('.words__tags.is-history .words__tag')).toHaveLength(0)
+  })
+})
+
+describe('the search page: the clipboard smart search', () => {
+  it('while the page shows, a text copied elsewhere comes up as the smart search', async () => {
+    const p = await open()
+    globalData.copystr = '随便一段文字'
+    $emit('appshow')
+    await settle()
+    expect(p.el().querySelector('.smart-search__text')?.textContent?.trim()).toBe('随便一段文字')
   })
 })
 
