@@ -39,7 +39,7 @@ test.describe('the goods search', () => {
     await page.goto('/#/pages/index/search')
     await page.locator(`${search} .top__input`).fill('没有这种东西')
     await page.locator(`${search} .top__button`, { hasText: '搜索' }).click()
-    await expect(page.locator(`${search} .end`)).toHaveText('--没有更多数据了--')
+    await expect(page.locator(`${search} .list-end`)).toHaveText('--没有更多数据了--')
     await expect(page.locator(results)).toHaveCount(0)
     await page.locator(`${search} .top__button`, { hasText: '清空' }).click()
     await expect(page.locator(`${search} .words__tags.is-history .words__tag`)).toHaveText(['没有这种东西'])
