@@ -31,6 +31,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
+/** Reads and drops the rest of a request body, so a refusal can be answered on a kept-alive connection. */
+export function drain(req: IncomingMessage): Promise<number> {
+  return new Promise((resolve) => {
+    let size = 0
+    if (req.readableEnded) return resolve(0)
+    req.on('data', (chunk: Buffer) => (size += chunk.length))
+    req.on('end', () => resolve(size))
+    req.on('error', () => resolve(size))
+  })
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' })
 }
