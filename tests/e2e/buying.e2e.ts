@@ -1,4 +1,4 @@
-import { bridgeCalls, bridgeInit, expect, test, topPath } from './support'
+import { bridgeCalls, bridgeInit, expect, fire, test, topPath } from './support'
 import type { Page } from '@playwright/test'
 
 const visiblePage = '.tv-page:visible'
@@ -44,6 +44,22 @@ test.describe('the login page', () => {
     await expect(page.locator('.tv-toast', { hasText: '验证码错误' })).toBeVisible()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/login/index')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test('back from the background the page shows again: the half-typed code and the handled clipboard text go, a failed policy request is asked again', async ({ page, standIn }) => {
+    await bridgeInit(page, { device: { brand: 'HUAWEI' } })
+    await standIn.script('wechat_shop/policy', [{ status: 500 }])
+    await page.goto('/#/pages/login/index')
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === 'wechat_shop/policy')).toHaveLength(1)
+    await expect(page.locator('.policy')).toHaveCount(0)
+    await page.locator(`${login} .login__captcha`).fill('12')
+    await page.evaluate(() => localStorage.setItem('autosearch', JSON.stringify('copied text')))
+    await fire(page, 'appHide')
+    await fire(page, 'appShow')
+    await expect(page.locator(`${login} .login__captcha`)).toHaveValue('')
+    expect(await page.evaluate(() => localStorage.getItem('autosearch'))).toBeNull()
+    await expect(page.locator('.policy')).toBeVisible()
+    expect((await standIn.paths()).filter((p) => p === 'wechat_shop/policy')).toHaveLength(2)
   })
 })
 
