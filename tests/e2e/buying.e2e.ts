@@ -27,7 +27,8 @@ test.describe('the login page', () => {
     await smsLogin(page, '13700001234')
     await expect(page.locator('.tv-toast', { hasText: '登录成功' })).toBeVisible()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index', { timeout: 5000 })
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).toBe('demo-token-m13700001234')
+    // the server's own token for the login, not one made from the number
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).toMatch(/^[0-9a-f]{32}$/)
     const sent = await standIn.paths()
     expect(sent).toEqual(expect.arrayContaining(['index/appleAudit', 'user/sendSms', 'user/mobileLogin', 'user/info']))
   })
@@ -97,7 +98,8 @@ test.describe('the main road', () => {
     const buy = (await standIn.log()).filter((e) => e.path === 'wechat_shop/buy_url')
     expect(buy).toHaveLength(1)
     expect(buy[0]!.body).toMatchObject({ goods_id: goodsId, project, active: '', ticket_id: '' })
-    expect(buy[0]!.token).toBe('demo-token-m13700005678')
+    expect(buy[0]!.token).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null')))
+    expect(buy[0]!.token).toMatch(/^[0-9a-f]{32}$/)
     // the page stays where it is
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/coupon')
   })
