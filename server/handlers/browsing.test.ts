@@ -4,6 +4,7 @@ import { goodsDetail } from './detail'
 import { goodsPage, platformRows } from './goods'
 import { HOT_WORDS, ZONE_GOODS } from './browsing'
 import { findHandler, type Envelope } from './index'
+import { BadRequest } from './fields'
 
 const state = initialState()
 const call = async (path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope> =>
@@ -50,6 +51,7 @@ describe('the shop goods pages', () => {
 
   it('refuses a shop that does not exist, and keeps the plain JD list without a shop id', async () => {
     for (const shop_id of ['1', '<b>', '']) expect(await call('wechat_shop/pdd_shop_goods', { shop_id, page: 1 })).toMatchObject({ code: 0 })
+    await expect(call('wechat_shop/pdd_shop_goods', { shop_id: { $ne: 1 }, page: 1 })).rejects.toThrow(BadRequest)
     expect(await call('wechat_shop/jd_goods', { shop_id: '1', page: 1 })).toMatchObject({ code: 0 })
     const plain = await call('wechat_shop/jd_goods', { page: 1, pageSize: 10, list_id: '' })
     expect(plain.data).toMatchObject({ list: expect.any(Array), list_id: expect.any(String) })
@@ -72,7 +74,7 @@ describe('the red-packet zone', () => {
     expect(rows.some((r) => r.coupon_discount === '0.00')).toBe(true)
     const types: Record<string, number> = { pdd: 1, jd: 2, tb: 3 }
     for (const r of rows) expect(r.type).toBe(types[String(r.project)])
-    // A page that is not a number is the first page.
-    expect(await call('wechat_shop/bribe_list', { page: 'x' }, DEMO_TOKEN)).toEqual(await call('wechat_shop/bribe_list', { page: 1 }, DEMO_TOKEN))
+    // A page that is not a number is refused.
+    await expect(call('wechat_shop/bribe_list', { page: 'x' }, DEMO_TOKEN)).rejects.toThrow(BadRequest)
   })
 })

@@ -5,8 +5,8 @@
 import { below, hash, pick, random } from '../seeded'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows, shopGoodsReply } from './goods'
+import { field } from './fields'
 import { needLogin, ok, register } from './registry'
-import { text } from './replies'
 
 /** Words other users search for; each finds goods in the demo catalogue. */
 export const HOT_WORDS = ['螺蛳粉', '防晒霜', '纸尿裤', '车厘子', '抽纸', '口红', '保温杯', '瑜伽裤', '耳机', '牛肉干', '面膜', '四件套']
@@ -59,8 +59,7 @@ function zoneGoods(): Array<Record<string, unknown>> {
 
 register('wechat_shop/bribe_list', ({ body, user }) => {
   if (!user) return needLogin()
-  const n = Number(text(body.page))
-  const page = Number.isInteger(n) && n > 0 ? n : 1
+  const page = field.page(body.page)
   const list = zoneGoods().slice((page - 1) * ZONE_PAGE_SIZE, page * ZONE_PAGE_SIZE).map((r) => ({ ...r }))
   return ok({ list })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, setStorage } from '@/platform'
 import { sentTo, useStandIn } from '@/test/harness'
 import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
-import { readShowQuery } from './showQuery'
+import { readShowQuery } from './show/showQuery'
 
 const srv = useStandIn()
 
@@ -90,6 +90,20 @@ describe('the article and notice page', () => {
     expect(await requests()).toEqual([['wechat_shop/notice_result', { id: '9', type: '2' }]])
     expect(q('.show__body')!.innerHTML).toBe('<b>已处理</b><a>看看</a>')
     expect(q('.show__share')).toBeNull()
+  })
+
+  it.each([
+    ['https://cdn.example.com/v/1.mp4', 'https://cdn.example.com/v/1.mp4'],
+    ['javascript:alert(document.cookie)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['file:///sdcard/v.mp4', null],
+    ['/v/1.mp4', null],
+  ])('an article video_file %j becomes the player source %j', async (file, src) => {
+    await srv.script('article/show', [{ envelope: { code: 1, msg: '', data: { title: '视频', content: '<p>正文</p>', video_file: file } } }])
+    await open('/pages/other/show?id=4')
+    expect(q('video')?.getAttribute('src') ?? null).toBe(src)
+    expect(textOf(q('.show__body'))).toBe('正文')
   })
 
   it('a failure code leaves the page empty', async () => {
