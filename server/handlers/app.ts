@@ -1,10 +1,4 @@
-import { registerState } from '../state'
 import { fail, ok, register } from './registry'
-
-// An update offer seeded through /__control/state ({ appUpdate: { newversion, ... } }); empty means none.
-registerState('appUpdate', () => ({}))
-
-register('wechat_shop/ds_app_check', ({ state }) => ok(state.appUpdate ?? {}))
 
 register('cj/activeSwitch', () => ok({ switch: 1 }))
 

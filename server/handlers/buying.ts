@@ -56,7 +56,7 @@ export function migrationReply(mobile: string): Envelope | undefined {
 }
 
 /** Spends the code sent to a phone; the refusal when none was sent or `captcha` is not it. */
-function spendSmsCode(ctx: HandlerContext, mobile: string): Envelope | undefined {
+export function spendSmsCode(ctx: HandlerContext, mobile: string): Envelope | undefined {
   const sent = buying(ctx.state).smsSent
   if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
   if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
@@ -169,6 +169,11 @@ const POLICIES: Record<string, string> = {
     '<p>2. 我们会采取业界先进的安全措施保护您的信息安全；</p>' +
     '<p>3. 未经您同意，我们不会从第三方获取、共享或向其提供您的信息；</p>' +
     '<p>4. 您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。</p>',
+  '4':
+    '<h3>提现账户服务协议</h3><p>为保障您的资金安全，添加提现账户前请阅读本协议。</p>' +
+    '<p>1. 提现账户须为您本人实名的银行卡或支付宝账户。</p>' +
+    '<p>2. 您提交的身份信息仅用于核验账户归属，我们将加密保存。</p>' +
+    '<p>3. 提现一般在1-3个工作日内到账，节假日顺延。</p>',
 }
 
 register('wechat_shop/policy', ({ body }) => {
