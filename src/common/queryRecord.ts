@@ -4,10 +4,7 @@
  * address bar may have percent-encoded it on the way.
  */
 import { parseUrl, usePage, type PageQuery } from '@/platform'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord } from '@/shared/read'
 
 function tryJson(text: string): Record<string, unknown> | undefined {
   try {

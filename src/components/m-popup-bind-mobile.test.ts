@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, setStorage } from '@/platform'
-import { modals, settle } from '@/test/harness'
+import { getCurrentPages, getStorage } from '@/platform'
 import { parseQueryRecord } from '@/common/queryRecord'
-import { routePaths, sentTo, toastsShown, withLoginApp } from '@/pages/login/components/testApp'
+import { modals, mountPage, requests, settle, toasts, useStandIn } from '@/test'
 import BindPopup from './m-popup-bind-mobile.vue'
 
-const { srv } = withLoginApp()
+const srv = useStandIn()
+/** A quiet page the popup sits on. */
+const HOST = '/pages/xieyi/zhengzhao'
 
 let w: VueWrapper<InstanceType<typeof BindPopup>> | undefined
 afterEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => {
 })
 
 async function open(mineData: Record<string, unknown> = {}): Promise<VueWrapper<InstanceType<typeof BindPopup>>> {
-  setStorage('token', 'demo-token-1')
+  await mountPage(HOST, { login: true, clock: true })
   w = mount(BindPopup, { props: { mineData }, attachTo: document.body })
   w.vm.show()
   await settle()
@@ -37,6 +38,7 @@ async function tap(sel: string): Promise<void> {
 
 describe('opening', () => {
   it('is hidden until shown; show fills the WeChat id from the record and keeps the rest typed before', async () => {
+    await mountPage(HOST, { clock: true })
     w = mount(BindPopup, { props: { mineData: { weixin: 'wx_first' } }, attachTo: document.body })
     expect(shown()).toBe(false)
     w.vm.show()
@@ -69,20 +71,20 @@ describe('confirming', () => {
     ['a short WeChat id before a wrong phone', { phone: '139', wx: 'abcd' }, ['请输入正确的微信号'], []],
     ['no WeChat id at all', { phone: '13900000055', wx: '' }, ['请输入正确的微信号'], []],
     ['a wrong phone', { phone: '1390000005', wx: 'tovira_fan' }, [], [['温馨提示', '请输入正确的手机号']]],
-  ])('%s: no request', async (_name, fields, toasts, dialogs) => {
+  ])('%s: no request', async (_name, fields, toastTexts, dialogs) => {
     await open()
     await fill(fields)
     await tap('.sms-form__submit')
-    expect(toastsShown()).toEqual(toasts)
+    expect(toasts()).toEqual(toastTexts)
     expect(modals()).toEqual(dialogs)
-    expect(await sentTo(srv(), 'user/bindMobile')).toEqual([])
+    expect(await requests('user/bindMobile')).toEqual([])
   })
 
   it('sends the typed values with type 2, an empty code as it is', async () => {
     await open()
     await fill({ phone: '13900000055', wx: 'tovira_fan' })
     await tap('.sms-form__submit')
-    expect(await sentTo(srv(), 'user/bindMobile')).toEqual([['user/bindMobile', { mobile: '13900000055', weixin: 'tovira_fan', captcha: '', type: 2 }]])
+    expect(await requests('user/bindMobile')).toEqual([['user/bindMobile', { mobile: '13900000055', weixin: 'tovira_fan', captcha: '', type: 2 }]])
     expect(shown()).toBe(true)
     expect(w!.emitted('changeClose')).toBeUndefined()
   })
@@ -93,11 +95,11 @@ describe('confirming', () => {
     await tap('.sms-form__send')
     await fill({ code: '1234' })
     await tap('.sms-form__submit')
-    expect(toastsShown()).toEqual(['短信发送成功', '手机号绑定成功'])
+    expect(toasts()).toEqual(['短信发送成功', '手机号绑定成功'])
     expect(shown()).toBe(false)
     expect(w!.emitted('changeClose')).toHaveLength(1)
-    const state = await srv().control<{ users: Record<string, Record<string, unknown>> }>('/__control/state')
-    expect(state.users['demo-token-1']).toMatchObject({ mobile: '13900000055', weixin: 'tovira_fan' })
+    const state = await srv.control<{ users: Record<string, Record<string, unknown>> }>('/__control/state')
+    expect(state.users[getStorage('token') as string]).toMatchObject({ mobile: '13900000055', weixin: 'tovira_fan' })
   })
 })
 
@@ -106,7 +108,7 @@ describe('sending a code', () => {
     await open()
     await fill({ phone: '13900000055', code: 'old' })
     await tap('.sms-form__send')
-    expect((await srv().log()).find((e) => e.path === 'user/sendSms')).toMatchObject({ token: 'demo-token-1', body: expect.objectContaining({ mobile: '13900000055', type: 1 }) })
+    expect((await srv.log()).find((e) => e.path === 'user/sendSms')).toMatchObject({ token: getStorage('token'), body: expect.objectContaining({ mobile: '13900000055', type: 1 }) })
     expect((w!.find('.sms-form__code').element as HTMLInputElement).value).toBe('')
     expect(w!.find('.sms-form__wait').text()).toBe('60秒后重新发送')
     await vi.advanceTimersByTimeAsync(59_000)
@@ -123,7 +125,7 @@ describe('sending a code', () => {
     await open()
     await fill({ phone })
     await tap('.sms-form__send')
-    expect(routePaths()).toEqual(['pages/user/poster', 'pages/retrievingData/index'])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/xieyi/zhengzhao', 'pages/retrievingData/index'])
     const record = parseQueryRecord(getCurrentPages().at(-1)!.query.jsonData)
     expect(record).toEqual({ nickname: `老用户${phone.slice(-4)}`, avatar: expect.any(String), kefu: expect.any(String), titleType })
     expect(shown()).toBe(true)

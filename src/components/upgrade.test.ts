@@ -3,10 +3,16 @@ import { setStorage, switchTab } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
 import { App } from '@/App'
 import { globalData } from '@/globalData'
-import { callsOf, scriptBridge, settle, shownToasts, topEl, useAppHost, useStandIn } from '@/test/harness'
+import { callsOf, mountPage, settle, toasts, useStandIn, type MountedPage } from '@/test'
 
 const srv = useStandIn()
-useAppHost({ pages: 'real', components: true, helpers: true, start: '/pages/discover/index', bridge: true, recordToasts: true })
+
+let page: MountedPage
+/** A tab page, whose overlays render the dialog. */
+async function onTab(bridge: BridgeScript = {}): Promise<MountedPage['bridgeCalls']> {
+  page = await mountPage('/pages/discover/index', { others: 'real', bridge })
+  return page.bridgeCalls
+}
 
 const PACKAGE = 'https://download.tovira.example/android/tovira-3.1.0.apk'
 const STORE = 'https://apps.apple.com/app/id0000000000'
@@ -22,7 +28,7 @@ function offer(fields: Partial<typeof globalData> = {}): void {
   })
 }
 
-const dialog = (): HTMLElement | null => topEl().querySelector<HTMLElement>('.upgrade')
+const dialog = (): HTMLElement | null => page.el().querySelector<HTMLElement>('.upgrade')
 const buttons = (): string[] => [...(dialog()?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim() ?? '')
 const hasClose = (): boolean => dialog()?.querySelector('.upgrade__close') !== null && dialog() !== null
 const progressText = (): string => dialog()?.querySelector('.upgrade__percent')?.textContent ?? ''
@@ -42,12 +48,14 @@ describe('the version check at launch', () => {
     ['code 0 with an offer', { envelope: { code: 0, msg: '', data: { ...OFFER, enforce: '1' } } }, { newversion: '', update_type: '', upgradeUrl: '' }],
     ['an HTTP 500', { status: 500 }, { newversion: '', update_type: '' }],
   ])('%s', async (_name, reply, expected) => {
+    await onTab()
     await srv.script('wechat_shop/ds_app_check', [reply])
     await App.checkVersionClick()
     expect(globalData).toMatchObject({ version: '3.0.1', ...expected })
   })
 
   it('is a plain GET with the version, platform and app name, without login or signature', async () => {
+    await onTab()
     setStorage('token', 'demo-token-1')
     setStorage('platform', 'ios')
     await App.checkVersionClick()
@@ -56,6 +64,7 @@ describe('the version check at launch', () => {
   })
 
   it('the stand-in\'s forced offer reaches the tab pages', async () => {
+    await onTab()
     await srv.control('/__control/state', { appUpdate: 'forced' })
     await App.checkVersionClick()
     await settle()
@@ -69,6 +78,7 @@ describe('the update dialog', () => {
     ['false', ['我在想想', '立即升级'], true],
     ['true', ['立即升级'], false],
   ])('update_type "%s" shows %j, close picture %s', async (updateType, shown, close) => {
+    await onTab()
     offer({ update_type: updateType })
     await settle()
     expect(dialog()!.querySelector('.upgrade__title')!.textContent).toBe('发现新版本')
@@ -79,6 +89,7 @@ describe('the update dialog', () => {
   })
 
   it.each(['.upgrade__later', '.upgrade__close'])('%s takes the offer off every tab page for the run', async (sel) => {
+    await onTab()
     offer()
     await settle()
     await tap(sel)
@@ -91,7 +102,7 @@ describe('the update dialog', () => {
   })
 
   it('a forced download shows the progress at once, follows it, installs and restarts', async () => {
-    const calls = scriptBridge({ device: { platform: 'android' }, packageDownload: { progress: [35, 80], stepMs: 250 }, install: 'ok' })
+    const calls = await onTab({ device: { platform: 'android' }, packageDownload: { progress: [35, 80], stepMs: 250 }, install: 'ok' })
     offer({ update_type: 'true' })
     await settle()
     dialog()!.querySelector<HTMLElement>('.upgrade__go')!.click()
@@ -115,7 +126,7 @@ describe('the update dialog', () => {
     ['a failed installation', 'android', 'apk', PACKAGE, { packageDownload: { stepMs: 0 }, install: 'error' }, { opened: false, downloaded: true, installed: true, toast: ['安装升级包失败'], stays: false }],
     ['a download without any reply', 'android', 'apk', PACKAGE, { packageDownload: 'error' }, { opened: false, downloaded: true, installed: false, toast: ['下载失败，请重试'], stays: true, buttons: true }],
   ])('"立即升级": %s', async (_name, platform, type, url, script, want) => {
-    const calls = scriptBridge({ device: { platform }, ...script })
+    const calls = await onTab({ device: { platform }, ...script })
     offer({ update_type: 'true', upgradeType: type, upgradeUrl: url })
     await settle()
     await tap('.upgrade__go')
@@ -124,7 +135,7 @@ describe('the update dialog', () => {
     expect(callsOf(calls, 'runtime', 'downloadPackage').length > 0).toBe(want.downloaded)
     expect(callsOf(calls, 'runtime', 'install').length > 0).toBe(want.installed)
     expect(callsOf(calls, 'runtime', 'restart')).toHaveLength(want.installed && want.toast.length === 0 ? 1 : 0)
-    expect(shownToasts()).toEqual(want.toast)
+    expect(toasts()).toEqual(want.toast)
     expect(dialog() !== null).toBe(want.stays)
     if (want.buttons) {
       expect(buttons()).toEqual(['立即升级'])
@@ -133,7 +144,7 @@ describe('the update dialog', () => {
   })
 
   it('after a download without reply the offer can be tried again', async () => {
-    const calls = scriptBridge({ device: { platform: 'android' }, packageDownload: 'error', install: 'ok' })
+    const calls = await onTab({ device: { platform: 'android' }, packageDownload: 'error', install: 'ok' })
     offer({ update_type: 'true' })
     await settle()
     await tap('.upgrade__go')

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reLaunch, setStorage } from '@/platform'
-import { $http } from '@/common/request'
-import { routePaths, settle, useAppHost, useStandIn } from '@/test/harness'
+import { call } from '@/api'
+import { activeSwitch } from '@/api/user'
+import { mountPage, settle, stack, useStandIn } from '@/test'
 
 const srv = useStandIn()
-useAppHost({ pages: 'real', components: true, helpers: true, start: '/pages/user/poster' })
 
 const pageEl = (): HTMLElement => document.querySelector<HTMLElement>('[data-page="pages/other/sealaccount"]')!
 const contact = (): HTMLElement | null => document.querySelector<HTMLElement>('.seal__kefu')
@@ -21,8 +20,7 @@ describe('the banned-account page', () => {
     ['unparseable JSON', '{"kefu_weixin":"<p>x', ''],
     ['no record', '', ''],
   ])('%s: the notice, and the contact popup with the sanitised HTML', async (_name, data, html) => {
-    await reLaunch('/pages/other/sealaccount?data=' + data)
-    await settle(10)
+    await mountPage('/pages/other/sealaccount', { query: { data } })
     expect(pageEl().querySelector('.cu-custom')).toBeNull()
     expect(pageEl().querySelector('.seal__text')!.textContent).toBe('你的账号因违规，已被冻结！')
     await openContact()
@@ -35,10 +33,10 @@ describe('the banned-account page', () => {
   })
 
   it('a 41001 answer lands here alone with the server\'s contact', async () => {
-    setStorage('token', 'demo-token-1')
-    await srv.script('user/info', [{ envelope: { code: 41001, msg: '账号已冻结', data: { kefu_weixin: '<p>微信：tv&amp;kefu</p>' } } }])
-    await $http.post('user/info')
-    await vi.waitFor(() => expect(routePaths()).toEqual(['pages/other/sealaccount']), { timeout: 3000, interval: 20 })
+    await mountPage('/pages/xieyi/zhengzhao', { login: true, others: 'real' })
+    await srv.script('cj/activeSwitch', [{ envelope: { code: 41001, msg: '账号已冻结', data: { kefu_weixin: '<p>微信：tv&amp;kefu</p>' } } }])
+    await call(activeSwitch)
+    await vi.waitFor(() => expect(stack()).toEqual([expect.stringMatching(/^\/pages\/other\/sealaccount\?data=/)]), { timeout: 3000, interval: 20 })
     await settle(10)
     await openContact()
     expect(contact()!.textContent).toBe('微信：tv&kefu')

@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, setStorage } from '@/platform'
+import { getCurrentPages } from '@/platform'
+import type { BridgeScript } from '@/platform/native/control'
 import { parseQueryRecord } from '@/common/queryRecord'
-import { albumSaves, confirmDialog, loadingTexts, modals, routePaths, scriptBridge, sentTo, settle, shownToasts, useAppHost, useStandIn } from '@/test/harness'
+import { albumSaves, confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn } from '@/test'
 
 const srv = useStandIn()
-useAppHost({
-  pages: 'real',
-  components: true,
-  helpers: true,
-  start: '/pages/user/poster',
-  bridge: true,
-  recordToasts: true,
-  before: () => setStorage('token', 'demo-token-1'),
-})
 
 const PAGE = '/pages/retrievingData/index'
 const OLD = { nickname: '老用户0007', avatar: '/static-demo/avatar/4.svg', kefu: '/static-demo/qrcode/7.svg' }
@@ -20,12 +12,13 @@ const OLD = { nickname: '老用户0007', avatar: '/static-demo/avatar/4.svg', ke
 const pageEl = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('[data-page="pages/retrievingData/index"]')].at(-1)!
 const q = (sel: string): HTMLElement | null => pageEl().querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel)
 const title = (): string => pageEl().querySelector('.cu-custom__title')!.textContent!.trim()
+const loadingShown = (): boolean => [...document.querySelectorAll<HTMLElement>('.tv-loading')].some((e) => e.style.display !== 'none')
 const hasBack = (): boolean => pageEl().querySelector('.cu-custom__back') !== null
 
-async function open(record: unknown, prefix = ''): Promise<void> {
-  const text = typeof record === 'string' ? record : JSON.stringify(record)
-  await navigateTo(PAGE + '?' + prefix + 'jsonData=' + text)
-  await settle(10)
+/** The page above a blank opener, logged in; `before` holds the query's parameters ahead of the record. */
+async function open(record: unknown, before: Record<string, string> = {}, bridge: BridgeScript = {}): Promise<void> {
+  const jsonData = typeof record === 'string' ? record : JSON.stringify(record)
+  await mountPage(PAGE, { query: { ...before, jsonData }, opener: true, login: true, bridge })
 }
 
 async function tap(sel: string): Promise<void> {
@@ -54,11 +47,11 @@ describe('the two screens', () => {
   })
 
   it.each([
-    ['formTo=true&', false],
-    ['formTo=&', true],
-    ['', true],
-  ])('query %j: back button %s', async (prefix, back) => {
-    await open({ ...OLD, titleType: 1 }, prefix)
+    [{ formTo: 'true' }, false],
+    [{ formTo: '' }, true],
+    [{}, true],
+  ])('query %j: back button %s', async (before, back) => {
+    await open({ ...OLD, titleType: 1 }, before)
     expect(hasBack()).toBe(back)
   })
 
@@ -80,10 +73,10 @@ describe('the takeover', () => {
     await tap('.retrieving__skip')
     expect(modals()).toEqual([['温馨提示', '是否要跳过此步骤']])
     await confirmDialog('cancel')
-    expect(routePaths()).toEqual(['pages/user/poster', 'pages/retrievingData/index'])
+    expect(stack()).toEqual(['/pages/test/opener', expect.stringMatching(/^\/pages\/retrievingData\/index\?/)])
     await tap('.retrieving__skip')
     await confirmDialog('confirm')
-    expect(routePaths()).toEqual(['pages/user/poster'])
+    expect(stack()).toEqual(['/pages/test/opener'])
   })
 
   it('without a phone in the record the check shows an empty, read-only phone and sending refuses', async () => {
@@ -94,27 +87,27 @@ describe('the takeover', () => {
     expect(q('.sms-form__title')!.textContent).toBe('验证账号的手机号')
     await tap('.sms-form__send')
     expect(modals()).toEqual([['温馨提示', '请输入正确的手机号']])
-    expect(await sentTo(srv, 'user/sendSms')).toEqual([])
+    expect(await requests('user/sendSms')).toEqual([])
   })
 
   it('sends the code with type 2 and no loading indicator, then an accepted application relaunches the waiting screen alone', async () => {
     await open({ ...OLD, titleType: 0, mobile: '13900000007' })
     await tap('.retrieving__confirm')
     q('.sms-form__send')!.click()
-    expect(loadingTexts()).toEqual([])
+    expect(loadingShown()).toBe(false)
     await settle(10)
     expect(q('.sms-form__wait')!.textContent).toBe('60秒后重新发送')
     const code = q('.sms-form__code') as HTMLInputElement
     code.value = '1234'
     code.dispatchEvent(new Event('input'))
     await tap('.sms-form__submit')
-    await vi.waitFor(() => expect(routePaths()).toEqual(['pages/retrievingData/index']), { timeout: 3000, interval: 20 })
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/retrievingData/index']), { timeout: 3000, interval: 20 })
     await settle(10)
-    expect(await sentTo(srv, 'user/sendSms', 'user/migration_apply')).toEqual([
+    expect(await requests('user/sendSms', 'user/migration_apply')).toEqual([
       ['user/sendSms', { mobile: '13900000007', type: 2 }],
       ['user/migration_apply', { mobile: '13900000007', captcha: '1234' }],
     ])
-    expect(shownToasts()).toEqual(['短信发送成功', '申请成功'])
+    expect(toasts()).toEqual(['短信发送成功', '申请成功'])
     const top = getCurrentPages()[0]!
     expect(top.query.formTo).toBe('true')
     expect(parseQueryRecord(top.query.jsonData)).toEqual({ ...OLD, mobile: '13900000007', titleType: 1 })
@@ -127,8 +120,8 @@ describe('the takeover', () => {
     await open({ ...OLD, titleType: 0, mobile: '13900000007' })
     await tap('.retrieving__confirm')
     await tap('.sms-form__submit')
-    expect(shownToasts()).toEqual(['请先获取验证码'])
-    expect(routePaths()).toEqual(['pages/user/poster', 'pages/retrievingData/index'])
+    expect(toasts()).toEqual(['请先获取验证码'])
+    expect(stack()).toEqual(['/pages/test/opener', expect.stringMatching(/^\/pages\/retrievingData\/index\?/)])
     expect(q('.sms-form')).not.toBeNull()
   })
 })
@@ -137,11 +130,10 @@ describe('saving the QR code', () => {
   it.each([
     ['a picture of the server', true, ['保存成功']],
     ['an address that is no web address', false, []],
-  ])('%s', async (_name, web, toasts) => {
-    scriptBridge({ album: { image: 'ok' } })
-    await open({ ...OLD, kefu: web ? srv.base + '/static-demo/qrcode/7.svg' : 'javascript:alert(1)', titleType: 1 })
+  ])('%s', async (_name, web, toastTexts) => {
+    await open({ ...OLD, kefu: web ? srv.base + '/static-demo/qrcode/7.svg' : 'javascript:alert(1)', titleType: 1 }, {}, { album: { image: 'ok' } })
     await tap('.retrieving__save')
     expect(albumSaves()).toHaveLength(web ? 1 : 0)
-    expect(shownToasts()).toEqual(toasts)
+    expect(toasts()).toEqual(toastTexts)
   })
 })

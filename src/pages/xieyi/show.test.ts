@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '@/platform'
-import { routePaths, sentTo, settle, useAppHost, useStandIn } from '@/test/harness'
+import { mountPage, requests, settle, stack, useStandIn, type MountedPage } from '@/test'
+import type { PageUrl } from '@/pages'
 
 const srv = useStandIn()
-useAppHost({ pages: 'real', components: true, helpers: true, start: '/pages/user/poster' })
 
 const top = (path: string): HTMLElement => [...document.querySelectorAll<HTMLElement>(`[data-page="${path}"]`)].at(-1)!
 const show = (): HTMLElement => top('pages/xieyi/show')
 
-async function open(url: string): Promise<void> {
-  await navigateTo(url)
-  await settle(10)
+async function open(url: PageUrl): Promise<MountedPage> {
+  return mountPage(url, { opener: true, others: 'real' })
 }
 
 describe('the agreement page', () => {
@@ -20,7 +18,7 @@ describe('the agreement page', () => {
     ['3', '推广行为规范', '感谢您信任并使用Tovira'],
     ['4', '', '提现账户服务协议'],
   ])('type %s: title "%s" and the server\'s text, asked without a login', async (type, title, text) => {
-    await open('/pages/xieyi/show?type=' + type)
+    await open(`/pages/xieyi/show?type=${type}`)
     expect(show().querySelector('.cu-custom__title')!.textContent!.trim()).toBe(title)
     expect(show().querySelector('.cu-custom__back')!.textContent!.trim()).toBe('返回')
     expect(show().querySelector('.agreement__text')!.textContent).toContain(text)
@@ -28,9 +26,9 @@ describe('the agreement page', () => {
     expect(entry).toMatchObject({ token: '', body: expect.objectContaining({ type }) })
   })
 
-  it.each(['/pages/xieyi/show', '/pages/xieyi/show?type='])('%s asks nothing and shows an empty page with its back button', async (url) => {
+  it.each<PageUrl>(['/pages/xieyi/show', '/pages/xieyi/show?type='])('%s asks nothing and shows an empty page with its back button', async (url) => {
     await open(url)
-    expect(await sentTo(srv, 'wechat_shop/policy')).toEqual([])
+    expect(await requests('wechat_shop/policy')).toEqual([])
     expect(show().querySelector('.agreement__text')!.innerHTML).toBe('')
     expect(show().querySelector('.cu-custom__back')).not.toBeNull()
   })
@@ -51,7 +49,7 @@ describe('the agreement list', () => {
     expect(el.textContent!.trim()).toBe(label)
     el.click()
     await settle(10)
-    expect(routePaths()).toEqual(['pages/user/poster', 'pages/xieyi/index', 'pages/xieyi/show'])
-    expect(await sentTo(srv, 'wechat_shop/policy')).toEqual([['wechat_shop/policy', { type }]])
+    expect(stack()).toEqual(['/pages/test/opener', '/pages/xieyi/index', '/pages/xieyi/show?type=' + type])
+    expect(await requests('wechat_shop/policy')).toEqual([['wechat_shop/policy', { type }]])
   })
 })
