@@ -53,9 +53,10 @@ describe('binding a phone with a WeChat id', () => {
   it('refuses a number another account holds', async () => {
     const state = initialState()
     state.users.other = { mobile: '13900000055' }
+    const before = userOf(state, 'demo-token-1')!.mobile
     await call(state, 'user/sendSms', { mobile: '13900000055', type: 1 })
     expect(await bind(state, {})).toMatchObject({ code: 0, msg: '该手机号已绑定其他账号' })
-    expect(userOf(state, 'demo-token-1')!.mobile).toBeUndefined()
+    expect(userOf(state, 'demo-token-1')!.mobile).toBe(before)
   })
 })
 

@@ -6,13 +6,13 @@
  * name of UPDATE_OFFERS ("none" at start), or { appUpdate: { newversion, content, ... } } for an
  * offer of the test's own.
  */
-import { registerState, type DemoState } from '../state'
+import { phoneHolder, registerState, type DemoState } from '../state'
 import { isRecord } from '../http'
-import { migrationReply, spendSmsCode } from './buying'
+import { migrationReply } from './buying'
+import { field, PHONE } from './fields'
 import { fail, needLogin, ok, register } from './registry'
-import { text } from './replies'
+import { spendSmsCode } from './sms'
 
-const PHONE = /^1\d{10}$/
 /** What the demo accepts as a WeChat id: 5 to 20 letters, digits, "-" and "_", no spaces. */
 const WEIXIN = /^[A-Za-z0-9_-]{5,20}$/
 
@@ -41,24 +41,23 @@ function offerOf(state: DemoState): Record<string, unknown> | null {
 register('wechat_shop/ds_app_check', ({ state, body }) => {
   const offer = offerOf(state)
   // the version on offer is already installed: nothing to offer
-  if (!offer || text(body.version) === text(offer.newversion)) return ok({})
+  if (!offer || field.text(body.version, 'version', { max: 40 }) === String(offer.newversion ?? '')) return ok({})
   return ok(offer)
 })
 
-/** Whether another account already holds this phone number. */
-function heldByOther(state: DemoState, token: string, mobile: string): boolean {
-  return Object.entries(state.users).some(([t, row]) => t !== token && isRecord(row) && row.mobile === mobile)
-}
+/** The SMS code as the binding screens send it (text, maybe empty). */
+const captchaOf = (body: Record<string, unknown>): string => field.text(body.captcha, 'captcha', { max: 10, numbers: true })
 
 register('user/bindMobile', (ctx) => {
   if (!ctx.user) return needLogin()
-  const mobile = text(ctx.body.mobile)
-  const weixin = text(ctx.body.weixin)
+  const mobile = field.phone(ctx.body.mobile)
+  const weixin = field.text(ctx.body.weixin, 'weixin', { max: 40 })
   if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
   if (!WEIXIN.test(weixin)) return fail(0, '请输入正确的微信号')
-  if (text(ctx.body.type) !== '2') return fail(0, '参数错误')
-  if (heldByOther(ctx.state, ctx.token, mobile)) return fail(0, '该手机号已绑定其他账号')
-  const refused = spendSmsCode(ctx, mobile)
+  if (field.int(ctx.body.type, 'type', 1, 2) !== 2) return fail(0, '参数错误')
+  const holder = phoneHolder(ctx.state, mobile)
+  if (holder !== undefined && holder !== ctx.token) return fail(0, '该手机号已绑定其他账号')
+  const refused = spendSmsCode(ctx.state, mobile, captchaOf(ctx.body))
   if (refused) return refused
   ctx.state.users[ctx.token] = { ...ctx.state.users[ctx.token], mobile, weixin }
   return ok('手机号绑定成功')
@@ -66,12 +65,12 @@ register('user/bindMobile', (ctx) => {
 
 register('user/migration_apply', (ctx) => {
   if (!ctx.user) return needLogin()
-  const mobile = text(ctx.body.mobile)
+  const mobile = field.phone(ctx.body.mobile)
   if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
   const old = migrationReply(mobile)
   if (!old) return fail(0, '该手机号没有可找回的历史数据')
   if (old.code === 6008 || ctx.user.migration_running) return fail(0, '历史数据正在找回中，请耐心等待')
-  const refused = spendSmsCode(ctx, mobile)
+  const refused = spendSmsCode(ctx.state, mobile, captchaOf(ctx.body))
   if (refused) return refused
   // from now on the show-time check answers 6008 for this user
   ctx.state.users[ctx.token] = { ...ctx.state.users[ctx.token], migration_running: true, migration_mobile: mobile }
