@@ -229,10 +229,14 @@ export function useHome() {
     if (counting && left > 0) return setDigits(left)
     stopCountdown()
     Object.assign(state, { h1: '0', h2: '0', m1: '0', m2: '0', s1: '0', s2: '0' })
-    if (!askedAtZero) void getKillInfo(true)
+    if (!askedAtZero) void askKillInfo(true)
   }
 
-  async function getKillInfo(atZero = false): Promise<void> {
+  function getKillInfo(): Promise<void> {
+    return askKillInfo(false)
+  }
+
+  async function askKillInfo(atZero: boolean): Promise<void> {
     askedAtZero = atZero
     const r = await ask('wechat_shop_active/active_date', { active_id: FLASH_ACTIVITY }, quiet)
     if (!r.ok) return
