@@ -58,12 +58,15 @@ describe('staying up', () => {
   it('refuses a body nested 5,000 levels with 400 before checking it, and the log stays readable', async () => {
     const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)
     expect(await srv.api('cj/activeSwitch', deep)).toMatchObject({ status: 400, json: BAD_REQUEST })
-    // the body itself is the first level: 32 in all pass, 33 do not
-    for (const [levels, status] of [[31, 200], [32, 400]] as const) {
+    // the body itself is the first level: 32 in all pass, 33 do not (and the client will not sign those)
+    const nestedIn = (levels: number): Record<string, unknown> => {
       let nested: Record<string, unknown> = { end: 1 }
       for (let i = 1; i < levels; i++) nested = { a: nested }
-      expect((await srv.call('cj/activeSwitch', { nested })).status).toBe(status)
+      return { nested }
     }
+    expect((await srv.call('cj/activeSwitch', nestedIn(31))).status).toBe(200)
+    expect(() => stamped(nestedIn(32))).toThrow(/nested too deeply/)
+    expect(await srv.api('cj/activeSwitch', { ...nestedIn(32), timestamp: Date.now(), nonce: nonce(), sign: 'x' })).toMatchObject({ status: 400, json: BAD_REQUEST })
     const log = await srv.control('log')
     expect(log.status).toBe(200)
     expect(((await log.json()) as unknown[]).length).toBe(3)
