@@ -215,7 +215,7 @@ describe('uploads and the log', () => {
 
   it('takes a file on an upload endpoint with a login, up to its size limit', async () => {
     expect(await (await upload('wechat_shop/tousuimg', 'demo-token-1')).json()).toMatchObject({ code: 1, url: expect.stringMatching(/^\/uploads\//) })
-    expect((await upload('wechat_shop/tousuimg', 'demo-token-1', 11 << 20)).status).toBe(413)
+    expect(await (await upload('wechat_shop/tousuimg', 'demo-token-1', 11 << 20)).json()).toEqual({ code: 0, url: '', msg: '图片过大，请上传10MB以内的图片' })
   })
 
   it('keeps the last files within its budget, and the last log entries', () => {
