@@ -184,10 +184,16 @@ const POLICIES: Record<string, string> = {
     '<p>2. 我们会采取业界先进的安全措施保护您的信息安全；</p>' +
     '<p>3. 未经您同意，我们不会从第三方获取、共享或向其提供您的信息；</p>' +
     '<p>4. 您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。</p>',
+  '4':
+    '<h3>提现账户服务协议</h3><p>为保障您的资金安全，添加提现账户前请阅读本协议。</p>' +
+    '<p>1. 提现账户须为您本人实名的银行卡或支付宝账户。</p>' +
+    '<p>2. 您提交的身份信息仅用于核验账户归属，我们将加密保存。</p>' +
+    '<p>3. 提现一般在1-3个工作日内到账，节假日顺延。</p>',
 }
 
 register('wechat_shop/policy', ({ body }) => {
-  const type = String(field.int(body.type, 'type', 1, 9, 0))
+  // the agreement page passes its link's `type` on as written: an unknown one is "no such policy"
+  const type = field.text(body.type, 'type', { numbers: true, max: 20 })
   return Object.hasOwn(POLICIES, type) ? ok(POLICIES[type]) : fail(0, '政策不存在')
 })
 
