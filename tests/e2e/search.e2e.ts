@@ -18,11 +18,13 @@ test.describe('the goods search', () => {
     const iconsShown = () => page.locator(`${results} .gc-plat`).evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).src))])
     const pddIcons = await iconsShown()
     expect(pddIcons).toHaveLength(1)
-    const pdd = (await standIn.log()).filter((e) => e.path === 'wechat_shop/pdd_goods')
+    // The home tab below asks its own list (without a keyword) when its load timer fires.
+    const searched = (path: string) => async () => (await standIn.log()).filter((e) => e.path === path && e.body.keyword !== undefined)
+    const pdd = await searched('wechat_shop/pdd_goods')()
     expect(pdd.map((e) => [e.body.keyword, e.body.page, e.body.list_id])).toEqual([['口红', 1, '']])
 
     await page.locator(`${search} .tabs__tab[data-type="2"]`).click()
-    await expect.poll(async () => (await standIn.log()).filter((e) => e.path === 'wechat_shop/jd_goods').map((e) => [e.body.keyword, e.body.page, e.body.list_id])).toEqual([['口红', 1, '']])
+    await expect.poll(async () => (await searched('wechat_shop/jd_goods')()).map((e) => [e.body.keyword, e.body.page, e.body.list_id])).toEqual([['口红', 1, '']])
     await expect(page.locator(results)).toHaveCount(10)
     // Every card shows one platform's icon, and not Pinduoduo's.
     const jdIcons = await iconsShown()
