@@ -12,6 +12,7 @@
 import { registerState, type DemoState } from '../state'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { kefuCards, OFFICIAL_QR, text } from './replies'
+import { demoAccount } from './mine'
 
 export const DEMO_SMS_CODE = '1234'
 
@@ -68,7 +69,7 @@ function spendSmsCode(ctx: HandlerContext, mobile: string): Envelope | undefined
 function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: number } {
   const token = `demo-token-m${mobile}`
   if (!Object.hasOwn(ctx.state.users, token)) {
-    ctx.state.users[token] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
+    ctx.state.users[token] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile) }
   }
   const level = Number(ctx.state.users[token]?.level ?? 1) || 1
   return { token, level }
