@@ -13,14 +13,13 @@ import {
   setStorage,
   showModal,
   switchTab,
-  wipeStorageKeepingAgreement,
 } from '@/platform'
 import { $http, codeOf, isEnvelope, isSuccess } from '@/common/request'
 import { settings } from '@/common/request/config'
 import { $getUserInfo, $bindClientID } from '@/common/utils/user'
 import { $jumpUrl } from '@/common/utils/navigation'
 import { consolelog } from '@/common/utils/log'
-import { hasToken } from '@/common/utils/session'
+import { clearStorageFunc, hasToken } from '@/common/utils/session'
 import { PAGES_CLOSED_TO_OUTSIDE } from '@/platform/addressBar'
 import { findRoute } from '@/platform'
 import { display, globalData } from '@/globalData'
@@ -201,7 +200,7 @@ export const App = {
       data.titleType = 1
       await reLaunch('/pages/retrievingData/index?formTo=true&jsonData=' + JSON.stringify(data)).catch(() => undefined)
     } else if (code === 6011) {
-      wipeStorageKeepingAgreement()
+      clearStorageFunc()
       await reLaunch('/pages/index/index').catch(() => undefined)
     }
   },
