@@ -10,6 +10,7 @@ import './goods'
 import './detail'
 import './buying'
 import './mine'
+import './zone'
 
 export {
   endpointKey,
