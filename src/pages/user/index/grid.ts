@@ -1,5 +1,6 @@
 /** The mine tab's grid "其他功能": its tiles in order, each shown by the user's level and record. */
-import { numberOf } from '@/common/mineData'
+import { asInt as numberOf } from '@/shared/read'
+import type { PageUrl } from '@/pages'
 import vipcore from '@/static/user/grid_vipcore.svg'
 import fuwushang from '@/static/user/grid_fuwushang.svg'
 import copyrecords from '@/static/user/grid_copyrecords.svg'
@@ -14,7 +15,7 @@ import aboutus from '@/static/user/grid_aboutus.svg'
 import setting from '@/static/user/grid_setting.svg'
 
 /** What a tap does: a page behind the gates, the customer-service choice, or a plain link. */
-export type GridTap = { gated: string } | { kefu: true } | { link: string }
+export type GridTap = { gated: PageUrl } | { kefu: true } | { link: PageUrl }
 
 export interface GridTile {
   label: string
@@ -34,7 +35,7 @@ export function gridTiles(record: { level: unknown; tutorial_wechat: unknown; me
     level === 3 && { label: '服务商后台', icon: facilitator, tap: { gated: '/pages/facilitator/index' } },
     numberOf(record.tutorial_wechat) === 1 && { label: '绑定公众号', icon: gongzhonghao, tap: { gated: '/pages/user/bindgzguid' } },
     // the address may hold "&" or "#": encoded, so it cannot add parameters; the page decodes it once
-    { label: '合作招商', icon: cooperation, tap: { gated: '/pages/user/cooperation?merchants_email=' + encodeURIComponent(record.merchants_email) } },
+    { label: '合作招商', icon: cooperation, tap: { gated: `/pages/user/cooperation?merchants_email=${encodeURIComponent(record.merchants_email)}` } },
     { label: '联系客服', icon: kefu, tap: { kefu: true } },
     { label: '关于我们', icon: aboutus, tap: { link: '/pages/user/aboutus' } },
     { label: '系统设置', icon: setting, tap: { gated: '/pages/user/setting' } },

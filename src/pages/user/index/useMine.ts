@@ -8,7 +8,6 @@ import {
   $on,
   bridge,
   getStorage,
-  navigateTo,
   onLoad,
   onPullDownRefresh,
   onShow,
@@ -17,9 +16,14 @@ import {
   showToast,
   stopPullDownRefresh,
 } from '@/platform'
-import { $http, isSuccess } from '@/common/request'
-import { fetchMineData, lacksInviter, numberOf, textOf, type IncomeKey, type MineData } from '@/common/mineData'
-import { $checkLogin, $getBindmobile, $replaceHtml, $wechatTimes, consolelog } from '@/common/utils'
+import { call } from '@/api'
+import { acceptAgreement, bindWeixin, mine, newestNotice } from '@/api/mine'
+import { lacksInviter, type IncomeKey, type MineData } from '@/common/mineData'
+import { asInt, readText } from '@/shared/read'
+import { singleFlight } from '@/common/singleFlight'
+import { openPage } from '@/common/openPage'
+import type { PageUrl } from '@/pages'
+import { $checkLogin, $getBindmobile, $replaceHtml, $wechatTimes } from '@/common/utils'
 import { hasToken } from '@/common/utils/session'
 import { settings } from '@/common/request/config'
 import { globalData } from '@/globalData'
@@ -58,7 +62,7 @@ function initialData() {
 
     token: false as string | false,
     isOnLoad: false,
-    platform: textOf(getStorage('platform')),
+    platform: readText(getStorage('platform')),
     curIncomekey: 'total' as IncomeKey,
     showWX: false,
     bindWX: '',
@@ -109,7 +113,8 @@ const RECORD_FIELDS = [
   'agreement_status',
 ] as const
 
-const storedToken = (): string => textOf(getStorage('token'))
+const storedToken = (): string => readText(getStorage('token'))
+const numberOf = asInt
 
 export function useMine(popups: MinePopups = {}) {
   const data = reactive(initialData())
@@ -148,39 +153,26 @@ export function useMine(popups: MinePopups = {}) {
   /** Asks the record; each reply is applied as it arrives, the last one winning. */
   async function getMine(): Promise<void> {
     const sentWith = storedToken()
-    let record: MineData | undefined
-    try {
-      ;({ record } = await fetchMineData({ showLoading: false }))
-    } catch (err) {
-      // the client stops the spinner only when a reply arrives
-      stopPullDownRefresh()
-      consolelog('wechat_shop/mine,错误请求返回=', err)
-      return
-    }
+    const r = await call(mine, undefined, { showLoading: false })
+    // the client stops the spinner only when a reply arrives
+    if (!r.ok && 'error' in r) stopPullDownRefresh()
     // a reply for a login that has since ended belongs to nobody
-    if (!record || storedToken() !== sentWith) return
+    if (!r.ok || !r.data || storedToken() !== sentWith) return
     loadedWith = sentWith
-    take(record)
+    take(r.data)
   }
 
   async function notice(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await $http.post('wechat_shop/advice', { type: 2 }, { showLoading: false })
-    } catch (err) {
-      consolelog('wechat_shop/advice,错误请求返回=', err)
-      return
-    }
-    if (!isSuccess(reply) || typeof reply.data !== 'object' || reply.data === null) return
-    const row = reply.data as Record<string, unknown>
-    const id = textOf(row.id)
+    const r = await call(newestNotice, { type: 2 }, { showLoading: false })
+    if (!r.ok) return
+    const id = readText(r.data.id)
     if (id === '') return
     const seen = getStorage('notice_id')
     if (seen !== undefined && seen !== null && seen !== 0 && seen !== '' && String(seen) === id) return
-    data.notice_body = $replaceHtml(row.content)
-    data.notice_id = row.id as number | string
+    data.notice_body = $replaceHtml(r.data.content)
+    data.notice_id = r.data.id as number | string
     data.notice_status = 1
-    setStorage('notice_id', row.id as number | string)
+    setStorage('notice_id', r.data.id as number | string)
   }
 
   function loadAll(): void {
@@ -213,8 +205,8 @@ export function useMine(popups: MinePopups = {}) {
   // ---------------------------------------------------------------------------------------
   // Gates and operations
 
-  function open(url: string): void {
-    void navigateTo(url).catch((err: unknown) => console.error('[mine] cannot open', url.split('?')[0], err))
+  function open(url: PageUrl): void {
+    void openPage(url)
   }
 
   function userCheckLogin(): void {
@@ -232,7 +224,7 @@ export function useMine(popups: MinePopups = {}) {
     void $getBindmobile()
   }
 
-  function goToUrl(path: string): void {
+  function goToUrl(path: PageUrl): void {
     if (!hasToken()) return userCheckLogin()
     if (data.mobile === '' && path !== SETTING_PAGE) {
       markStale()
@@ -247,50 +239,28 @@ export function useMine(popups: MinePopups = {}) {
     data.showWX = true
   }
 
-  let bindingWX = false
-  async function bindWXClicked(): Promise<void> {
+  const bindWXClicked = singleFlight(async (): Promise<void> => {
     if ([...data.bindWX].length < 5) {
       showToast({ title: '请输入正确的微信号', icon: 'none', duration: 2000 })
       return
     }
-    if (bindingWX) return
-    bindingWX = true
-    let reply: unknown
-    try {
-      reply = await $http.post('wechat_shop/bindWeixin', { weixin: data.bindWX })
-    } catch (err) {
-      consolelog('wechat_shop/bindWeixin,错误请求返回=', err)
-      return
-    } finally {
-      bindingWX = false
-    }
-    if (!isSuccess(reply)) return
-    showToast({ title: textOf(reply.data), icon: 'success', duration: 3000 })
+    const r = await call(bindWeixin, { weixin: data.bindWX })
+    if (!r.ok) return
+    showToast({ title: r.data, icon: 'success', duration: 3000 })
     data.showWX = false
     setTimeout(() => void getMine(), WX_RELOAD_MS)
-  }
+  })
 
-  let agreeing = false
-  async function agreeXY(): Promise<void> {
+  const agreeXY = singleFlight(async (): Promise<void> => {
     if (!data.agree) {
       showToast({ title: '请阅读并同意\n《Tovira用户注册协议》', icon: 'none' })
       return
     }
-    if (agreeing) return
-    agreeing = true
-    let reply: unknown
-    try {
-      reply = await $http.post('wechat_shop/agreement')
-    } catch (err) {
-      consolelog('wechat_shop/agreement,错误请求返回=', err)
-      return
-    } finally {
-      agreeing = false
-    }
-    if (!isSuccess(reply)) return
+    const r = await call(acceptAgreement)
+    if (!r.ok) return
     data.agreement_status = '2'
     data.showXY = false
-  }
+  })
 
   async function toClipboard(text: string): Promise<boolean> {
     try {
@@ -304,12 +274,12 @@ export function useMine(popups: MinePopups = {}) {
   }
 
   function copy(text: unknown): void {
-    const value = textOf(text)
+    const value = readText(text)
     if (value !== '') void toClipboard(value)
   }
 
   async function contactHim(weixin: unknown): Promise<void> {
-    const value = textOf(weixin)
+    const value = readText(weixin)
     if (value === '') {
       void showModal({ title: '温馨提示', content: '他还没有添加微信号', showCancel: false })
       return
@@ -358,7 +328,7 @@ export function useMine(popups: MinePopups = {}) {
   /** The notice popup's "查看更多": the detail of the notice on screen. */
   function noticeMore(): void {
     noticeHide()
-    open('/pages/other/show?type=2&id=' + encodeURIComponent(String(data.notice_id)))
+    open(`/pages/other/show?type=2&id=${encodeURIComponent(String(data.notice_id))}`)
   }
 
   /** The store-review account: no upgrade offers, no team; its invitation code is a setting. */
