@@ -10,7 +10,8 @@
  */
 import { hash, random } from '../seeded'
 import { goodsDetail, listRow } from './detail'
-import { platformRows, type GoodsRow, type Platform } from './goods'
+import type { GoodsRow, Platform } from '../../src/shared/goods'
+import { platformRows } from './goods'
 import { fail, needLogin, ok, register } from './registry'
 import { text, yuan } from './replies'
 
