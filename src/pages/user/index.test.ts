@@ -314,18 +314,18 @@ describe('the WeChat id and the agreement', () => {
     await openMine(mineReply({ weixin: 'abc' }))
     ;[...el().querySelectorAll<HTMLElement>('.head__btn')][0]!.click()
     await settle()
-    const input = q('.wx-popup .form__input') as HTMLInputElement
+    const input = q('.wx-popup__input') as HTMLInputElement
     expect(input.value).toBe('abc')
     input.value = 'abcd'
     input.dispatchEvent(new Event('input'))
-    q('.wx-popup .form__btn')!.click()
+    q('.wx-popup__btn')!.click()
     await settle()
     expect(shownToasts()).toContain('请输入正确的微信号')
     expect(await count('wechat_shop/bindWeixin')).toBe(0)
     input.value = 'abcde'
     input.dispatchEvent(new Event('input'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    q('.wx-popup .form__btn')!.click()
+    q('.wx-popup__btn')!.click()
     await vi.waitFor(async () => expect(await count('wechat_shop/bindWeixin')).toBe(1))
     await vi.waitFor(() => expect(shownToasts()).toContain('微信号绑定成功'))
     await vi.advanceTimersByTimeAsync(1999)

@@ -17,7 +17,7 @@ import {
   stopPullDownRefresh,
 } from '@/platform'
 import { call } from '@/api'
-import { acceptAgreement, bindWeixin, mine, newestNotice } from '@/api/mine'
+import { acceptAgreement, mine, newestNotice } from '@/api/mine'
 import { lacksInviter, type IncomeKey, type MineData } from '@/common/mineData'
 import { asInt, readText } from '@/shared/read'
 import { singleFlight } from '@/common/singleFlight'
@@ -239,17 +239,11 @@ export function useMine(popups: MinePopups = {}) {
     data.showWX = true
   }
 
-  const bindWXClicked = singleFlight(async (): Promise<void> => {
-    if ([...data.bindWX].length < 5) {
-      showToast({ title: '请输入正确的微信号', icon: 'none', duration: 2000 })
-      return
-    }
-    const r = await call(bindWeixin, { weixin: data.bindWX })
-    if (!r.ok) return
-    showToast({ title: r.data, icon: 'success', duration: 3000 })
+  /** The WeChat id was set: the popup closes and the record follows 2000 ms later. */
+  function weixinBound(): void {
     data.showWX = false
     setTimeout(() => void getMine(), WX_RELOAD_MS)
-  })
+  }
 
   const agreeXY = singleFlight(async (): Promise<void> => {
     if (!data.agree) {
@@ -343,7 +337,7 @@ export function useMine(popups: MinePopups = {}) {
     userCheckLogin,
     mobileClicked,
     wxClicked,
-    bindWXClicked,
+    weixinBound,
     agreeXY,
     copy,
     contactHim,
