@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { initialState, userOf, type DemoState } from '../state'
+import { initialState, userKeyOf, userOf, type DemoState } from '../state'
 import { readReviewUcode } from '../config'
 import { DEMO_SMS_CODE } from './buying'
 import { findHandler, type Envelope } from './index'
+import { BadRequest } from './fields'
 
+/** A request as the API hands it to a handler: with the user key of the login token. */
 async function call(state: DemoState, path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope> {
-  return findHandler(path)!({ path, method: 'POST', body, token, state, user: userOf(state, token) })
+  const key = userKeyOf(state, token) ?? ''
+  return findHandler(path)!({ path, method: 'POST', body, token: key, state, user: userOf(state, key) })
 }
 
 async function loginAs(state: DemoState, mobile: string): Promise<string> {
@@ -59,7 +62,8 @@ describe('notices', () => {
     const [p1, p2, p3, p4] = [await page(1), await page(2), await page(3), await page(4)]
     expect([p1.length, p2.length, p3.length, p4.length]).toEqual([10, 10, 3, 0])
     expect(p1[0]!.id).toBeGreaterThan(p1[9]!.id)
-    expect(await page('x')).toEqual(p1)
+    // a page that is no page number is a bad request (HTTP 400)
+    await expect(page('x')).rejects.toThrow(BadRequest)
     const newest = await call(state, 'wechat_shop/advice', { type: 2 })
     expect(newest.data).toMatchObject({ id: p1[0]!.id })
     // the detail page shows the same notice
@@ -77,6 +81,12 @@ describe('feedback', () => {
     const state = initialState()
     const token = await loginAs(state, '13700005678')
     expect((await call(state, 'wechat_shop/tousu', body, token)).code).toBe(0)
+  })
+
+  it('a body that is no text is a bad request', async () => {
+    const state = initialState()
+    const token = await loginAs(state, '13700005678')
+    await expect(call(state, 'wechat_shop/tousu', { body: 12345678901, images: '' }, token)).rejects.toThrow(BadRequest)
   })
 
   it('a submission shows up unread among the platform replies until its detail is read', async () => {

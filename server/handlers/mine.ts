@@ -14,8 +14,9 @@
 import { readReviewUcode } from '../config'
 import { hash, random, below } from '../seeded'
 import { registerState, type DemoState, type DemoUser } from '../state'
+import { field } from './fields'
 import { fail, needLogin, ok, register, type HandlerContext } from './registry'
-import { kefuCards, text, yuan } from './replies'
+import { kefuCards, yuan } from './replies'
 
 /** The demo user's bound phone; a seeded user with `mobile: ""` has none. */
 const DEMO_MOBILE = '13812346688'
@@ -138,7 +139,7 @@ register('wechat_shop/agreement', ({ user, token, state }) => {
 
 register('wechat_shop/bindWeixin', ({ user, token, state, body }) => {
   if (!user) return needLogin()
-  const weixin = text(body.weixin)
+  const weixin = field.text(body.weixin, 'weixin', { max: 40 })
   // WeChat ids: 5 to 20 letters, digits, "_" or "-", beginning with a letter
   if (!/^[A-Za-z][\w-]{4,19}$/.test(weixin)) return fail(0, '请输入正确的微信号')
   state.users[token] = { ...state.users[token], weixin }
@@ -171,16 +172,15 @@ export function systemNotice(id: number): { id: number; title: string; content: 
 
 const PAGE_SIZE = 10
 
-/** Page `pages` (from 1) of rows, newest first; a bad page number is the first page. */
+/** Page `pages` (from 1) of rows, newest first. */
 function pageOf<T>(rows: T[], pages: unknown): T[] {
-  const n = Number(text(pages))
-  const page = Number.isInteger(n) && n >= 1 && n <= 10_000 ? n : 1
+  const page = field.page(pages, 'pages')
   return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 }
 
 register('wechat_shop/advice', ({ body }) => {
   // type 2: the newest notice alone, for the mine tab's popup
-  if (text(body.type) === '2') return ok(systemNotice(NOTICE_COUNT))
+  if (field.int(body.type, 'type', 1, 9) === 2) return ok(systemNotice(NOTICE_COUNT))
   const all = Array.from({ length: NOTICE_COUNT }, (_, i) => systemNotice(NOTICE_COUNT - i))
   return ok({ list: pageOf(all, body.pages) })
 })
@@ -226,11 +226,11 @@ const UPLOADED = /^\/uploads\/[\w.-]{1,80}$/
 
 register('wechat_shop/tousu', (ctx) => {
   if (!ctx.user) return needLogin()
-  const body = typeof ctx.body.body === 'string' ? ctx.body.body.trim() : ''
+  const body = field.text(ctx.body.body, 'body', { max: 1000 })
   const length = [...body].length
   if (length < 10) return fail(0, '请填写10字以上的描述')
   if (length > 200) return fail(0, '描述不能超过200字')
-  const raw = text(ctx.body.images)
+  const raw = field.text(ctx.body.images, 'images', { max: 1000 })
   const images = raw === '' ? [] : raw.split(',')
   if (images.length > 4) return fail(0, '最多上传4张截图')
   if (images.some((i) => !UPLOADED.test(i))) return fail(0, '截图地址无效')
