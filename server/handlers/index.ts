@@ -11,6 +11,7 @@ import './detail'
 import './buying'
 import './mine'
 import './zone'
+import './account'
 
 export {
   endpointKey,

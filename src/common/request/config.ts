@@ -30,6 +30,10 @@ export interface Settings {
     noticeHeader: string
     kefuQunBg: string
     aboutUs: string
+    upgradeHeader: string
+    upgradeClose: string
+    sealAccount: string
+    licence: string
   }
 }
 
@@ -61,7 +65,11 @@ export const settings: Settings = {
     activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
     noticeHeader: env('VITE_IMG_NOTICE_HEADER'),
     kefuQunBg: env('VITE_IMG_KEFU_QUN_BG'),
-    // base address of the about page's pictures (1.png … 13.png, arrows left.png and right.png)
+    // base address of the about page's pictures (banner-1…6, slide-1…7, icon-left and icon-right, .png)
     aboutUs: env('VITE_IMG_ABOUT_US'),
+    upgradeHeader: env('VITE_IMG_UPGRADE_HEADER'),
+    upgradeClose: env('VITE_IMG_UPGRADE_CLOSE'),
+    sealAccount: env('VITE_IMG_SEAL_ACCOUNT'),
+    licence: env('VITE_IMG_LICENCE'),
   },
 }
