@@ -9,6 +9,7 @@ import './chrome'
 import './goods'
 import './detail'
 import './buying'
+import './sharing'
 
 export {
   endpointKey,

@@ -25,6 +25,12 @@ export interface Settings {
     kefuHeader: string
     qrFrame: string
     activityEntry: string
+    /** The quota popups' picture. */
+    promoteQuota: string
+    /** The follow popup's picture. */
+    followAccount: string
+    /** The tag at the top of the promotion-link tutorial. */
+    tutorialTag: string
   }
 }
 
@@ -53,5 +59,8 @@ export const settings: Settings = {
     kefuHeader: env('VITE_IMG_KEFU_HEADER'),
     qrFrame: env('VITE_IMG_QR_FRAME'),
     activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
+    promoteQuota: env('VITE_IMG_PROMOTE_QUOTA'),
+    followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
+    tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
   },
 }
