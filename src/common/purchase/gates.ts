@@ -5,7 +5,7 @@
  * the goods detail page, its zone variant (which adds gates of its own in front) and the clipboard
  * smart search (a shorter form). A page hands in the fields it holds and how to show its popups.
  */
-import { getStorage, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
+import { getStorage, navigateBack, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
 import { $http, codeOf, isEnvelope } from '@/common/request'
 import {
   $checkLogin,
@@ -148,9 +148,10 @@ function markPddDone(fields: PurchaseFields): void {
 /**
  * The Pinduoduo authorisation step. Status 1 is stored; another status opens the authorisation
  * page with the address handed over on its channel; any other answer is stored as done, so that
- * the next tap goes on to the purchase link.
+ * the next tap goes on to the purchase link. `leaveFirst` (the goods share page) goes back one page
+ * before it opens the authorisation page, and opens it only for a web address.
  */
-export async function pddAuthStep(fields: PurchaseFields): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, options: { leaveFirst?: boolean } = {}): Promise<void> {
   let reply: unknown
   try {
     reply = await $http.post('user/pdd_auth_pid')
@@ -165,6 +166,11 @@ export async function pddAuthStep(fields: PurchaseFields): Promise<void> {
   const address = isWebAddress(data.auth_url) ? data.auth_url : ''
   let opened: Awaited<ReturnType<typeof navigateTo>>
   try {
+    if (options.leaveFirst) {
+      // the goods share page gives way first; the address is held here, not by the page
+      if (address === '') return
+      await navigateBack(1)
+    }
     // a channel exists only when the opener asks for one
     opened = await navigateTo({ url: PDD_AUTH_PAGE, events: {} })
   } catch (err) {
