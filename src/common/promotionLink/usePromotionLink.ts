@@ -334,6 +334,10 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     state.code = 0
   }
 
+  function closeFollow(): void {
+    state.showFollow = false
+  }
+
   return {
     state,
     label,
@@ -346,6 +350,7 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     closeAddTitle,
     tapLink,
     closeResult,
+    closeFollow,
     stop,
   }
 }
