@@ -4,7 +4,7 @@
  * promotion-link flow behind the invitation-code gate, and the reloads at load, at every show and
  * on `updateshare`.
  */
-import { reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, ref } from 'vue'
 import {
   $off,
   $once,
@@ -264,11 +264,14 @@ export function useSharePage() {
 
   onLoad((query) => load(query))
   onShow(show)
-  onUnload(() => {
+  function end(): void {
     unloaded = true
     link.stop()
     $off('updateshare', onUpdateShare)
-  })
+  }
+  onUnload(end)
+  // a page dropped with its stack (a relaunch) unmounts without its unload step
+  onBeforeUnmount(end)
 
   return { state, link, page, permission, invitecode, copyText, toggleImage, saveImages, linkButton, insertQr, openActivation }
 }
