@@ -15,7 +15,10 @@ import {
   switchTab,
   wipeStorageKeepingAgreement,
 } from '@/platform'
-import { $http, codeOf, isEnvelope, isSuccess } from '@/common/request'
+import { isSuccess } from '@/common/request'
+import { call } from '@/api'
+import { activeSwitch, checkMigration, MIGRATION_MOVED, MIGRATION_RUNNING } from '@/api/user'
+import { readRecord } from '@/shared/read'
 import { settings } from '@/common/request/config'
 import { $getUserInfo, $bindClientID } from '@/common/utils/user'
 import { $jumpUrl } from '@/common/utils/navigation'
@@ -188,31 +191,19 @@ export const App = {
   },
 
   async getretrievingData(): Promise<void> {
-    let res: unknown
-    try {
-      res = await $http.post('user/check_migration')
-    } catch (err) {
-      consolelog('user/check_migration,错误请求返回=', err)
-      return
-    }
-    const code = codeOf(res)
-    if (code === 6008 && isEnvelope(res)) {
-      const data: Record<string, unknown> = res.data && typeof res.data === 'object' ? { ...(res.data as Record<string, unknown>) } : {}
-      data.titleType = 1
+    const res = await call(checkMigration)
+    if (res.code === MIGRATION_RUNNING) {
+      const data: Record<string, unknown> = { ...readRecord(res.data), titleType: 1 }
       await reLaunch('/pages/retrievingData/index?formTo=true&jsonData=' + JSON.stringify(data)).catch(() => undefined)
-    } else if (code === 6011) {
+    } else if (res.code === MIGRATION_MOVED) {
       wipeStorageKeepingAgreement()
       await reLaunch('/pages/index/index').catch(() => undefined)
     }
   },
 
   async getActSwitch(): Promise<void> {
-    try {
-      const res = await $http.post<{ switch?: unknown }>('cj/activeSwitch')
-      if (isSuccess<{ switch?: unknown }>(res)) globalData.cj_switch = res.data?.switch
-    } catch (err) {
-      consolelog('cj/activeSwitch,错误请求返回=', err)
-    }
+    const res = await call(activeSwitch)
+    if (res.ok) globalData.cj_switch = res.data.switch
   },
 
   /** Asks the server whether a newer version exists; an offer is kept in `globalData`. */

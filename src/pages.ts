@@ -6,16 +6,17 @@
 import type { Component } from 'vue'
 import type { PageTable, RouteRecord } from '@/platform'
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Only route files are lazy-load targets: a page's parts (in its folder) ship in its chunk.
+const screens = import.meta.glob<{ default: Component }>(['./pages/*.vue', './pages/*/*.vue'])
 
 type Flags = Omit<RouteRecord, 'path' | 'title' | 'component'>
 
-function page(path: string, title: string, flags: Flags = {}): RouteRecord {
+function page<P extends string>(path: P, title: string, flags: Flags = {}): RouteRecord & { path: P } {
   const loader = screens['./' + path + '.vue']
   return { path, title, ...flags, ...(loader ? { component: loader } : {}) }
 }
 
-export const routes: RouteRecord[] = [
+const table = [
   page('pages/jump', 'Tovira', { isQuit: true }),
   page('pages/login/index', 'Tovira', { navigationBarTextStyle: 'black' }),
   page('pages/index/index', 'Tovira', { isTabBar: true, isQuit: true, enablePullDownRefresh: true }),
@@ -111,6 +112,14 @@ export const routes: RouteRecord[] = [
   page('pages/login/mobilebind', '绑定手机号', { navigationBarTextStyle: 'black' }),
   page('pages/xieyi/zhengzhao', '证照信息', { navigationStyle: 'default', navigationBarTextStyle: 'black' }),
 ]
+
+export const routes: RouteRecord[] = table
+
+/** A page of the table, as a route path: "pages/index/coupon". */
+export type RoutePath = (typeof table)[number]['path']
+/** A page's address as pages open it: "/pages/index/coupon", with or without a query. */
+export type PagePath = `/${RoutePath}`
+export type PageUrl = PagePath | `${PagePath}?${string}`
 
 export const pagesTable: PageTable = {
   appName: 'Tovira',

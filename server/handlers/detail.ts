@@ -10,7 +10,8 @@
 import { catalogueProducts, shopImageUrl } from '../goodsImages'
 import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
-import { platformRows, type GoodsRow, type Platform } from './goods'
+import type { GoodsRow, Platform } from '../../src/shared/goods'
+import { platformRows } from './goods'
 import { fail, needLogin, ok, register } from './registry'
 import { kefuCards, text, yuan } from './replies'
 

@@ -13,28 +13,11 @@ import { registerState, type DemoState } from '../state'
 import { registerActiveDateForm } from './helpers'
 import { needLogin, ok, register } from './registry'
 import { text, yuan } from './replies'
+import type { GoodsPage, GoodsRow, Platform } from '../../src/shared/goods'
 
-export type Platform = 'pdd' | 'jd' | 'tb'
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
 
 export const ROWS_PER_PLATFORM = 2400
-
-/** A goods row as the lists deliver it. */
-export interface GoodsRow {
-  goods_id: string
-  goods_sign_id: string
-  goods_name: string
-  goods_thumbnail_url: string
-  price: string
-  coupon_price: string
-  coupon_discount: string
-  commission: string
-  has_coupon: boolean
-  sold_quantity: string | number
-  media_title: string
-  project: Platform
-  is_collected: number
-}
 
 /** Sort and filter keys kept beside each row. */
 interface Indexed {
@@ -147,7 +130,7 @@ const SORTS: Record<number, (a: Indexed, b: Indexed) => number> = {
 }
 
 /** One page of a platform's goods; `list_id` names the next page of the same query. */
-export function goodsPage(platform: Platform, body: Record<string, unknown>): { list: GoodsRow[]; list_id: string } {
+export function goodsPage(platform: Platform, body: Record<string, unknown>): GoodsPage {
   const size = Math.min(whole(body.pageSize, 10), 50)
   const page = whole(body.page, 1)
   const sort = Number(body.sort_type) || 0

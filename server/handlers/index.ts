@@ -9,6 +9,7 @@ import './chrome'
 import './goods'
 import './detail'
 import './buying'
+import './zone'
 import './sharing'
 
 export {

@@ -46,7 +46,8 @@ const PUBLIC_PATHS: readonly RegExp[] = [
   /^wechat_shop_index\//,
   /^wechat_shop\/(pdd|jd|tb)_goods$/,
   /_cats$/,
-  /_goods_detail$/,
+  // the zone's twins under shc/ need a login
+  /^wechat_shop\/(pdd|jd|tb)_goods_detail$/,
   /^wechat_shop\/policy$/,
   /^wechat_shop\/ds_app_check$/,
   /^wechatplatform\/componentLoginpage$/,

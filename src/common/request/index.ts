@@ -92,7 +92,17 @@ function signed(params: Record<string, unknown>): Record<string, unknown> {
   return body
 }
 
-async function send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown> | null, options: request_options = {}): Promise<ApiReply> {
+/**
+ * What one exchange with the server came to: the reply's body (after the shared handling of the
+ * codes 0, 401 and 41001; `login` after a 401 reply), or the transport error.
+ */
+export type Exchange =
+  | { kind: 'reply'; reply: unknown }
+  | { kind: 'login'; reply: typeof LOGIN_ERROR_TEXT | undefined }
+  | { kind: 'error'; error: TransportError }
+
+/** The one road to the server: signing, login header, loading indicator and the shared codes. */
+export async function exchange(method: 'GET' | 'POST', path: string, body?: Record<string, unknown> | null, options: request_options = {}): Promise<Exchange> {
   const loading = options.showLoading !== false
   if (loading) showLoading(options.titleContent ? { title: options.titleContent } : {})
   const headers: Record<string, string> = {}
@@ -111,11 +121,11 @@ async function send(method: 'GET' | 'POST', path: string, body?: Record<string, 
       removeStorage('token')
       askToLogin()
     }
-    throw err
+    return { kind: 'error', error: e }
   }
   hideLoading()
   stopPullDownRefresh()
-  if (!isEnvelope(reply)) return reply
+  if (!isEnvelope(reply)) return { kind: 'reply', reply }
   if (reply.code === 0 && options.showErrorMsg !== false) {
     showToast({ title: String(reply.msg ?? ''), icon: 'none' })
   }
@@ -124,11 +134,17 @@ async function send(method: 'GET' | 'POST', path: string, body?: Record<string, 
   }
   if (reply.code === 401) {
     removeStorage('token')
-    if (login_modal_open) return undefined
+    if (login_modal_open) return { kind: 'login', reply: undefined }
     askToLogin()
-    return LOGIN_ERROR_TEXT
+    return { kind: 'login', reply: LOGIN_ERROR_TEXT }
   }
-  return reply
+  return { kind: 'reply', reply }
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown> | null, options: request_options = {}): Promise<ApiReply> {
+  const done = await exchange(method, path, body, options)
+  if (done.kind === 'error') throw done.error
+  return done.reply
 }
 
 export interface Http {

@@ -16,6 +16,7 @@ import {
   showToast,
 } from '@/platform'
 import { $http, codeOf, isEnvelope } from '@/common/request'
+import { MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
 import { BIND_PAGE_STYLE, closeOneKeyPage, getPhoneNumber, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
 import { consolelog } from './log'
 import { $jumpUrl } from './navigation'
@@ -23,9 +24,6 @@ import { $jumpUrl } from './navigation'
 export const RECOVERY_PAGE = '/pages/retrievingData/index'
 export const SMS_BIND_PAGE = '/pages/login/mobilebind'
 
-/** Old data can be taken over (6007), or its takeover is under way (6008). */
-export const MIGRATION_OPEN = 6007
-export const MIGRATION_RUNNING = 6008
 
 /** How long the result stays on screen before the authorisation page closes. */
 const CLOSE_AFTER_MS = 1500

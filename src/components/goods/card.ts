@@ -2,8 +2,9 @@
  * What the goods cards share: the query of the page a card opens, the platform icons, the heart's
  * state and the collect-state channel with the detail page the card opened.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { navigateTo, type OpenerEvents } from '@/platform'
+import { optionalComponent } from '../optional'
 import icoPdd from '@/static/hot/ico_pdd.svg'
 import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
@@ -72,7 +73,7 @@ export interface CollectChange {
 
 /** Whether the collect sheet is part of this build (it is a global component of its own). */
 export function hasCollectSheet(): boolean {
-  return Boolean(getCurrentInstance()?.appContext.components['collectSelectGroup'])
+  return optionalComponent('collectSelectGroup') !== null
 }
 
 export interface GoodsCardOptions {

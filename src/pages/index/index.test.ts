@@ -258,7 +258,7 @@ describe('the home tab: lists', () => {
     await srv.script('wechat_shop/pdd_goods', [listReply([], 'end-1'), listReply([], 'end-2')])
     page().fire('reachBottom')
     await io()
-    expect(document.querySelector('.end')?.textContent).toBe('--没有更多数据了--')
+    expect(document.querySelector('.list-end')?.textContent).toBe('--没有更多数据了--')
     page().fire('reachBottom')
     await io()
     expect((await log()).slice(before).map((e) => [e.body.page, e.body.list_id])).toEqual([

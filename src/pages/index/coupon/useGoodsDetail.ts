@@ -15,7 +15,9 @@ import {
   usePage,
   type PageQuery,
 } from '@/platform'
-import { $http, isSuccess } from '@/common/request'
+import { $http } from '@/common/request'
+import { call } from '@/api'
+import { customerService } from '@/api/goods'
 import { $back, $checkLogin, consolelog, initTaobaoModule } from '@/common/utils'
 import {
   detailFigures,
@@ -208,18 +210,11 @@ export function useGoodsDetail(options: DetailOptions = {}) {
 
   async function kefu(): Promise<void> {
     if (options.kefuNeedsLogin !== false && !$checkLogin(false, false, true)) return
-    let reply: unknown
-    try {
-      reply = await $http.post('wechat_shop/customer_service')
-    } catch (err) {
-      consolelog('wechat_shop/customer_service,错误请求返回=', err)
-      return
-    }
-    if (unloaded || !isSuccess<Record<string, unknown>>(reply)) return
-    const data = (reply.data ?? {}) as Record<string, unknown>
-    state.level = data.level
-    state.zskefu = data.zskefu && typeof data.zskefu === 'object' ? (data.zskefu as Zskefu) : ''
-    state.freeuser_kefu = typeof data.freeuser_kefu === 'string' ? data.freeuser_kefu : ''
+    const reply = await call(customerService)
+    if (unloaded || !reply.ok) return
+    state.level = reply.data.level
+    state.zskefu = reply.data.zskefu
+    state.freeuser_kefu = reply.data.freeuser_kefu
     const target = kefuTarget(state.level, state.zskefu)
     // The cards read their texts from props: let them update before they open.
     await nextTick()

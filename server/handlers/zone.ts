@@ -1,0 +1,131 @@
+/**
+ * Demo endpoints of the high-commission zone's goods detail and of the clipboard lookup.
+ *
+ * A zone goods is the same goods the shop lists (same id, name, pictures and prices) with the
+ * zone's own figures: a higher commission rate, the commission it pays and, for some goods, a
+ * subsidy on top. The figures are seeded by the goods id, so a goods always shows the same ones.
+ *
+ * The clipboard lookup finds a goods of the demo catalogue from a copied goods link (the platforms'
+ * mobile pages, as the purchase links are written) or from a copied title.
+ */
+import { hash, random } from '../seeded'
+import { goodsDetail, listRow } from './detail'
+import type { GoodsRow, Platform } from '../../src/shared/goods'
+import { platformRows } from './goods'
+import { fail, needLogin, ok, register } from './registry'
+import { text, yuan } from './replies'
+
+const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
+
+/** Subsidies as the server writes them: some goods a text, some a number, most none ("0.00" or 0). */
+const SUBSIDIES: readonly (string | number)[] = ['0.00', 0, '0.00', '1.50', '3.00', 0, '0.80', '5.00', '0.00', '2.00']
+
+function cents(amount: unknown): number {
+  const n = Number(amount)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** The zone's figures of a goods: rate in percent, the commission it pays, the subsidy. */
+export function zoneFigures(platform: Platform, goodsId: string, toHand: unknown): { promotion_rate: string; commission: string; subsidy_amount: string | number } {
+  const next = random(hash(`zone:${platform}:${goodsId}`))
+  const rate = 20 + Math.round(next() * 400) / 10
+  const commission = Math.max(1, Math.floor((cents(toHand) * rate) / 100))
+  const subsidy = SUBSIDIES[Math.floor(next() * SUBSIDIES.length)]!
+  return { promotion_rate: rate.toFixed(1), commission: yuan(commission), subsidy_amount: subsidy }
+}
+
+/** The zone detail of a goods: the shop's detail with the zone's figures in place of its own. */
+export function zoneDetail(platform: Platform, goodsId: string): Record<string, unknown> | undefined {
+  const detail = goodsDetail(platform, goodsId)
+  if (!detail) return undefined
+  return { ...detail, quanhou_price: detail.coupon_price, ...zoneFigures(platform, goodsId, detail.coupon_price) }
+}
+
+for (const platform of PLATFORMS) {
+  register(`shc/${platform}_goods_detail`, ({ body, user }) => {
+    if (!user) return needLogin()
+    const data = zoneDetail(platform, text(body.goods_id))
+    return data ? ok(data) : fail(0, '商品不存在或已下架')
+  })
+}
+
+/* The clipboard lookup. */
+
+/** Goods ids in the links of the platforms' pages (and in the purchase links the demo hands out). */
+const LINK_IDS: ReadonlyArray<{ platform: Platform | undefined; pattern: RegExp }> = [
+  { platform: 'pdd', pattern: /(?:yangkeduo|pinduoduo)\.com\/[^\s]*?[?&]goods_id=(\d{1,20})/i },
+  { platform: 'jd', pattern: /jd\.com\/(?:product\/)?(\d{1,20})\.html/i },
+  { platform: 'tb', pattern: /(?:taobao|tmall)\.com\/[^\s]*?[?&](?:itemId|id)=(\d{1,20})/i },
+  // a bare id in a link of an unknown form: whichever platform lists it
+  { platform: undefined, pattern: /[?&](?:goods_id|itemId|id)=(\d{1,20})/i },
+]
+
+function fromLink(copied: string): GoodsRow | undefined {
+  for (const { platform, pattern } of LINK_IDS) {
+    const id = pattern.exec(copied)?.[1]
+    if (!id) continue
+    for (const p of platform ? [platform] : PLATFORMS) {
+      const row = listRow(p, id)
+      if (row) return row
+    }
+  }
+  return undefined
+}
+
+/** Titles no shorter than this are looked for inside a copied text (shorter ones would match too much). */
+const MIN_TITLE = 6
+
+function fromTitle(copied: string): GoodsRow | undefined {
+  const wanted = copied.replace(/\s+/g, '')
+  if (wanted.length < MIN_TITLE) return undefined
+  // the longest title the text holds: a shop's prefix makes a different goods of the same product
+  let best: GoodsRow | undefined
+  let bestLength = MIN_TITLE - 1
+  for (const p of PLATFORMS) {
+    for (const { row } of platformRows(p)) {
+      const title = row.goods_name.replace(/\s+/g, '')
+      if (title.length > bestLength && wanted.includes(title)) {
+        best = row
+        bestLength = title.length
+      }
+    }
+  }
+  return best
+}
+
+/** The goods a copied text names, as the lookup describes it; undefined when it names none. */
+export function lookUp(copied: string): Record<string, unknown> | undefined {
+  const row = fromLink(copied) ?? fromTitle(copied)
+  if (!row) return undefined
+  const detail = goodsDetail(row.project, row.goods_id)
+  const shop = detail?.shop as { name?: unknown } | undefined
+  return {
+    goods_id: row.goods_id,
+    project: row.project,
+    title: row.goods_name,
+    image: row.goods_thumbnail_url,
+    yongjin: row.commission,
+    price: row.price,
+    quanhou_price: row.coupon_price,
+    coupon_click_url: row.has_coupon ? `https://coupon.example.com/${row.project}/${row.goods_id}` : '',
+    coupon_money: row.coupon_discount,
+    shop_name: typeof shop?.name === 'string' ? shop.name : '',
+  }
+}
+
+/** Copied texts are short; anything longer is not a link or a title. */
+const MAX_COPIED = 2000
+
+register('wechat_shop_business/autosearch', ({ body }) => {
+  const raw = text(body.copystr)
+  if (raw === '') return fail(0, '请复制商品链接或标题')
+  let copied: string
+  try {
+    copied = decodeURIComponent(raw)
+  } catch {
+    return fail(0, '内容格式有误')
+  }
+  if (copied.length > MAX_COPIED) return ok('', '未找到相关商品')
+  const found = lookUp(copied)
+  return found ? ok(found) : ok('', '未找到相关商品')
+})

@@ -1,0 +1,87 @@
+/**
+ * The zone's goods detail page: the goods detail page's composable with the zone's endpoint family
+ * and figures, customer service without a login check, and the page below told to reload its goods
+ * after each collect change; the purchase gates with the member and zone-permission gates in front.
+ */
+import { computed, type Ref } from 'vue'
+import { getStorage, navigateTo } from '@/platform'
+import { $getThisCurrentPages } from '@/common/utils'
+import { createZoneGates, type InviteCodeHandle } from '@/common/purchase/pageGates'
+import { useGoodsDetail, type DetailState } from '@/pages/index/coupon/useGoodsDetail'
+import {
+  applyTarget,
+  earnCombination,
+  readZoneGoods,
+  readZoneQuery,
+  showsCouponTag,
+  showsSubsidyBubble,
+  showsSubsidyTag,
+  zoneDefaults,
+  zoneEndpoint,
+  type ZoneFields,
+} from './model'
+
+export type ZoneState = DetailState & ZoneFields
+
+/** The group details page reloads its goods by this operation; other pages below have none. */
+function reloadPageBelow(): void {
+  const below = $getThisCurrentPages().lastPages?.vm as Record<string, unknown> | null | undefined
+  const reload = below?.upDatacollectGoodsList
+  if (typeof reload === 'function') (reload as () => unknown).call(below)
+}
+
+export interface ZonePopups {
+  /** The skippable invitation-code popup (buy). */
+  invitecode: Ref<InviteCodeHandle | null>
+  /** The invitation-code popup without skip (share). */
+  invitecodez: Ref<InviteCodeHandle | null>
+  /** The member-rights picture. */
+  permission: Ref<{ show: () => void } | null>
+}
+
+export function useZoneDetail(popups: ZonePopups) {
+  const { invitecode, invitecodez, permission } = popups
+  const detail = useGoodsDetail({
+    endpoint: (s) => zoneEndpoint((s as ZoneState).is_gaoyong, s.type),
+    onQuery: (query, s) => Object.assign(s, readZoneQuery(query)),
+    onGoods: (data, s) => {
+      const z = s as ZoneState
+      Object.assign(z, readZoneGoods(data))
+      z.earn_combination = earnCombination(z.commission, z.subsidy_amount)
+    },
+    kefuNeedsLogin: false,
+    afterCollectReport: () => reloadPageBelow(),
+  })
+  // the zone's fields live on the same state, so the shared parts and gates see one record
+  const state = Object.assign(detail.state, zoneDefaults((key) => getStorage(key))) as ZoneState
+
+  const gates = createZoneGates({
+    state,
+    invitecode,
+    invitecodez,
+    showPermission: () => {
+      if (permission.value) permission.value.show()
+      else console.error('[zone detail] the member-rights picture is not there')
+    },
+    showApply: () => {
+      state.showApply = true
+    },
+  })
+
+  /** "去申请": the popup stays open beneath the page it opens. */
+  function applyClicked(): void {
+    void navigateTo(applyTarget(state.request_note, state.shc_tid)).catch((err: unknown) => console.error('[zone detail] cannot open the application', err))
+  }
+
+  function closeApply(): void {
+    state.showApply = false
+  }
+
+  const figures = {
+    couponTag: computed(() => showsCouponTag(state.coupon_discount)),
+    subsidyTag: computed(() => showsSubsidyTag(state.subsidy_amount)),
+    subsidyBubble: computed(() => showsSubsidyBubble(state.subsidy_amount)),
+  }
+
+  return { detail, state, gates, applyClicked, closeApply, figures }
+}

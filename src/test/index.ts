@@ -1,0 +1,160 @@
+/**
+ * The one entry of the component tests.
+ *
+ *   const srv = useStandIn()                       // the stand-in for the file
+ *   it('…', async () => {
+ *     const page = await mountPage('/pages/user/wallet', { login: { level: 2 }, query: { id: 3 } })
+ *     page.el().querySelector('…')                 // what the user sees
+ *     await requests('user/wallet')                // what reached the server
+ *     toasts(); modals(); stack()                  // toasts, modals, the page stack
+ *   })
+ *
+ * `mountPage` gives each test a fresh app (empty storage, default global data, a scripted bridge,
+ * the record of toasts) on the real router and page host with the app's global components and
+ * page helpers, and takes it all down when the test ends. Only the platform edge is faked: the
+ * native bridge (`bridge`) and, with `clock`, the timers.
+ */
+import { onTestFinished, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { _resetRouter, getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { setStorage, type OpenerEvents, type PageTable } from '@/platform'
+import type { BridgeScript } from '@/platform/native/control'
+import { pagesTable, type PageUrl } from '@/pages'
+import type { DemoUser } from '../../server/state'
+import {
+  clearAppState,
+  mountPageHost,
+  recordToasts,
+  resetAppState,
+  routerFor,
+  scriptBridge,
+  sentTo,
+  topEl,
+  useStandIn as useStandInHooks,
+} from './harness'
+import { emptyPages, withPage } from './pageTables'
+import { settle } from './settle'
+import type { RunningStandIn } from './standIn'
+
+export { settle }
+export { callsOf, albumSaves, confirmDialog, pressModal, unsigned } from './harness'
+export type { RunningStandIn }
+
+let current: RunningStandIn | undefined
+
+/** Starts the stand-in for the file (or describe block); state and log are emptied before each test. */
+export function useStandIn(): RunningStandIn {
+  const srv = useStandInHooks()
+  current = srv
+  return srv
+}
+
+function standIn(): RunningStandIn {
+  if (!current) throw new Error('call useStandIn() in the test file first')
+  return current
+}
+
+/** The blank page under the page a test opens with `opener`. */
+export const OPENER = '/pages/test/opener'
+
+const Opener = defineComponent({ name: 'TestOpener', render: () => h('div', { class: 'test-opener' }, 'opener') })
+
+export interface MountOptions {
+  /** The page's query; values written as they are (the opener encodes what it must). */
+  query?: Record<string, string | number | boolean>
+  /** Open it from a blank page (so it can go back and report to its opener), with these channel listeners. */
+  opener?: boolean | OpenerEvents
+  /** Logged in as the demo user, with these fields over the demo user's. */
+  login?: boolean | Partial<DemoUser>
+  /** The native bridge's scripted answers. */
+  bridge?: BridgeScript
+  /** Fake timers that run on by themselves; the test may jump them ahead with `vi.advanceTimersByTimeAsync`. */
+  clock?: boolean
+  /** 'empty' (default): the pages this page opens are empty pages; 'real': the app's own. */
+  others?: 'empty' | 'real'
+  /** Global components of the test's own, registered over the app's (a stand-in sheet, say). */
+  components?: Record<string, Component>
+}
+
+export interface MountedPage {
+  host: VueWrapper
+  /** The visible page's element. */
+  el(): HTMLElement
+  /** The exposed instance of the page on top. */
+  vm<T = Record<string, unknown>>(): T
+  /** The bridge's call record. */
+  bridgeCalls: ReturnType<typeof scriptBridge>
+}
+
+let logins = 0
+
+function queryText(query: MountOptions['query']): string {
+  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${k}=${String(v)}`)
+  return pairs.length ? '?' + pairs.join('&') : ''
+}
+
+function tableFor(path: string, options: MountOptions): PageTable {
+  const route = path.replace(/^\//, '').split('?')[0]!
+  const table = options.others === 'real' ? pagesTable : emptyPages(route, 'pages/index/index')
+  return withPage(table, OPENER.slice(1), Opener)
+}
+
+/** Opens `path` in a fresh app; everything is taken down when the test ends. */
+export async function mountPage(path: PageUrl, options: MountOptions = {}): Promise<MountedPage> {
+  if (options.clock) {
+    vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  }
+  resetAppState()
+  const bridgeCalls = scriptBridge(options.bridge ?? {})
+  recordToasts()
+  if (options.login) {
+    const token = `test-login-${++logins}`
+    const fields = options.login === true ? {} : options.login
+    await standIn().control('/__control/state', { users: { [token]: fields } })
+    setStorage('token', token)
+    if (fields.level !== undefined) setStorage('level', fields.level)
+  }
+  routerFor({ pages: tableFor(path, options) })
+  const host = mountPageHost({ components: true, helpers: true, extra: options.components })
+  onTestFinished(async () => {
+    if (vi.isFakeTimers()) {
+      // what the test set going ends within it: delayed steps, toasts, the requests they send
+      await vi.advanceTimersByTimeAsync(5000)
+      vi.clearAllTimers()
+    }
+    vi.useRealTimers()
+    host.unmount()
+    _resetRouter()
+    await clearAppState()
+  })
+  const url = path + queryText(options.query)
+  if (options.opener) {
+    await reLaunch(OPENER)
+    await navigateTo(options.opener === true ? url : { url, events: options.opener })
+  } else {
+    await reLaunch(url)
+  }
+  await settle()
+  return {
+    host,
+    el: topEl,
+    vm: <T>() => getCurrentPages().at(-1)?.vm as T,
+    bridgeCalls,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readers
+
+/** The requests that reached the stand-in, as [path, body without the signature], of `only` these paths. */
+export const requests = (...only: string[]): Promise<Array<[string, Record<string, unknown>]>> => sentTo(standIn(), ...only)
+
+/** Every toast shown since the page was mounted, in order, with the text each showed. */
+export { toastsAsShown as toasts } from './harness'
+
+/** [title, message] of each open modal. */
+export { modals } from './harness'
+
+/** The page stack, bottom first, as full paths ("/pages/x?y=1"). */
+export const stack = (): string[] => getCurrentPages().map((p) => p.fullPath)
