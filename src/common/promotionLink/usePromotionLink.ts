@@ -17,11 +17,15 @@
  * component that created the flow.
  */
 import { computed, onScopeDispose, reactive } from 'vue'
-import { bridge, getStorage, hideLoading, setStorage, showLoading, showModal, showToast, switchTab } from '@/platform'
+import { bridge, getStorage, hideLoading, setStorage, showLoading, showModal, showToast } from '@/platform'
+import { openPage } from '@/common/openPage'
 import { showNoInviteCode, type Zskefu } from '@/common/purchase/gates'
 import { $copyClipboard, $dateFormat, $getBindmobile } from '@/common/utils'
 import { DEFAULT_TITLE, type PromotionVariant, type TitleRow } from './variants'
-import { addTitle, makeLink, titleList, type LinkResult } from './requests'
+import { call } from '@/api'
+import { promote, titleAdd, titleList } from '@/api/promotion'
+import { singleFlight } from '@/common/singleFlight'
+import { isRecord, readInt } from '@/shared/read'
 
 /** Result popups: the ordinary user's quota, the day's quota, no invitation code. */
 export const QUOTA_ORDINARY = 6001
@@ -70,30 +74,6 @@ export type LinkButtonState = 'copy' | 'counting' | 'make'
 
 const today = (): string => $dateFormat('YYYY-mm-dd')
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** The saved titles of a title-list answer; rows without a usable id are left out. */
-export function readTitles(data: unknown): { list: TitleRow[]; urls: Array<{ title_id: string; url: string }> } {
-  const d = isRecord(data) ? data : {}
-  const list: TitleRow[] = []
-  for (const row of Array.isArray(d.list) ? d.list : []) {
-    if (!isRecord(row)) continue
-    const id = Number(row.title_id)
-    if (!Number.isFinite(id) || textOf(row.title_id) === '') continue
-    list.push({ title_id: id, title: textOf(row.title) })
-  }
-  const urls: Array<{ title_id: string; url: string }> = []
-  for (const row of Array.isArray(d.urls) ? d.urls : []) {
-    if (!isRecord(row) || textOf(row.title_id) === '') continue
-    urls.push({ title_id: textOf(row.title_id), url: textOf(row.url) })
-  }
-  return { list, urls }
-}
-
 export function usePromotionLink(variant: PromotionVariant, host: PromotionHost) {
   const state = reactive<PromotionState>({
     titleList: [...variant.fixedTitles],
@@ -113,8 +93,6 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
   const withTitles = variant.fixedTitles.length > 0
   let ticker: ReturnType<typeof setInterval> | null = null
   let gone = false
-  let making = false
-  let adding = false
   let titleSeq = 0
 
   const key = (): string => (withTitles ? String(state.curTitleId) : (host.cacheKey?.() ?? ''))
@@ -158,7 +136,7 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
       return
     }
     await showModal({ title: '温馨提示', content: msg, showCancel: false })
-    void switchTab('/pages/user/index').catch((err: unknown) => console.error('[promotionLink] cannot open the mine tab', err))
+    void openPage('/pages/user/index')
   }
 
   // ------------------------------------------------------------------ titles
@@ -167,11 +145,11 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
   async function getTitleList(added?: string): Promise<void> {
     if (!withTitles || !host.titleBody) return
     const seq = ++titleSeq
-    const result = await titleList(host.titleBody())
+    const r = await call(titleList, host.titleBody())
     if (gone || seq !== titleSeq) return
-    if (result.kind === 'ok') {
+    if (r.ok) {
       host.onTitles?.()
-      const { list, urls } = readTitles(result.data)
+      const { list, urls } = r.data
       state.titleList = [...variant.fixedTitles, ...list]
       const cache: Record<string, string> = {}
       for (const t of list) cache[String(t.title_id)] = ''
@@ -183,12 +161,11 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
       }
       return
     }
-    if (result.kind !== 'refused') return
-    if (result.code === QUOTA_ORDINARY) {
-      await showModal({ title: '温馨提示', content: result.msg, showCancel: false })
+    if (r.code === QUOTA_ORDINARY) {
+      await showModal({ title: '温馨提示', content: r.msg, showCancel: false })
       if (!gone) host.showPermission()
-    } else if (result.code === NO_PHONE) {
-      await noPhone(result.msg)
+    } else if (r.code === NO_PHONE) {
+      await noPhone(r.msg)
     }
   }
 
@@ -219,21 +196,16 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     }
   }
 
-  async function submitTitle(): Promise<void> {
+  const submitTitle = singleFlight(async (): Promise<void> => {
     const text = state.media_title
-    if (text === '' || adding) return
-    adding = true
-    try {
-      const result = await addTitle({ media_title: text })
-      if (gone || result.kind !== 'ok') return
-      state.addTitle = false
-      state.media_title = ''
-      void getTitleList(text)
-      showToast({ title: '添加成功' })
-    } finally {
-      adding = false
-    }
-  }
+    if (text === '') return
+    const r = await call(titleAdd, { media_title: text })
+    if (gone || !r.ok) return
+    state.addTitle = false
+    state.media_title = ''
+    void getTitleList(text)
+    showToast({ title: '添加成功' })
+  })
 
   /** The add-title popup's frame closed without an add. */
   function closeAddTitle(): void {
@@ -262,36 +234,29 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
 
   /** The link button, after the host's gate. */
   async function tapLink(): Promise<void> {
-    if (state.time > 0 || making) return
+    if (state.time > 0 || make.pending.value) return
     const k = key()
     const link = cached(k)
     if (link !== '') return copy(link)
-    making = true
-    showLoading({ title: '生成中...', mask: true })
-    let result: LinkResult
-    try {
-      result = await makeLink(linkBody(), variant.makeOptions)
-    } finally {
-      hideLoading()
-      making = false
-    }
-    if (gone) return
-    switch (result.kind) {
-      case 'ok': {
-        const url = textOf(isRecord(result.data) ? result.data.url : '')
-        state.urls = { ...state.urls, [k]: url }
-        if (variant.copyOnMake && url !== '') await copy(url)
-        return
-      }
-      case 'refused':
-        if (result.code === QUOTA_ORDINARY || result.code === QUOTA_DAY || result.code === NO_INVITE_CODE) return showResult(result.code, result.data)
-        if (result.code === NO_PHONE) return noPhone(result.msg)
-        return startCountdown(k)
-      default:
-        // no envelope (a 401 or a failed transfer): nothing to count down for
-        return
-    }
+    await make(k)
   }
+
+  const make = singleFlight(async (k: string): Promise<void> => {
+    showLoading({ title: '生成中...', mask: true })
+    const r = await call(promote, linkBody(), variant.makeOptions)
+    hideLoading()
+    if (gone) return
+    if (r.ok) {
+      state.urls = { ...state.urls, [k]: r.data.url }
+      if (variant.copyOnMake && r.data.url !== '') await copy(r.data.url)
+      return
+    }
+    // no envelope (a 401 or a failed transfer): nothing to count down for
+    if (r.code === undefined) return
+    if (r.code === QUOTA_ORDINARY || r.code === QUOTA_DAY || r.code === NO_INVITE_CODE) return showResult(r.code, r.data)
+    if (r.code === NO_PHONE) return noPhone(r.msg)
+    startCountdown(k)
+  })
 
   function startCountdown(k: string): void {
     stopTicker()
@@ -309,21 +274,20 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
   }
 
   async function poll(k: string, body: Record<string, unknown>): Promise<void> {
-    const result = await makeLink(body, variant.pollOptions)
-    if (result.kind === 'ok') {
-      state.urls = { ...state.urls, [k]: textOf(isRecord(result.data) ? result.data.url : '') }
+    const r = await call(promote, body, variant.pollOptions)
+    if (r.ok) {
+      state.urls = { ...state.urls, [k]: r.data.url }
       if (variant.stopOnPollLink && !gone) {
         stopTicker()
         state.time = -1
       }
       return
     }
-    if (result.kind !== 'refused' || gone || !variant.countFailedPolls) return
+    if (r.code === undefined || gone || !variant.countFailedPolls) return
     const count = (state.createTimes[k] ?? 0) + 1
     state.createTimes = { ...state.createTimes, [k]: count }
     if (count < 3 || state.time > 1) return
-    const isFans = isRecord(result.data) && Number(result.data.is_fans) === 1
-    if (isFans) return showToast({ title: NOTICE_FANS, icon: 'none', duration: 3000 })
+    if (isRecord(r.data) && readInt(r.data.is_fans) === 1) return showToast({ title: NOTICE_FANS, icon: 'none', duration: 3000 })
     if (getStorage(FOLLOW_KEY) === today()) return showToast({ title: NOTICE_FOLLOWED_TODAY, icon: 'none', duration: 3000 })
     state.showFollow = true
     setStorage(FOLLOW_KEY, today())

@@ -12,7 +12,6 @@ import {
   download,
   getStorage,
   hideLoading,
-  navigateTo,
   onLoad,
   onShow,
   onUnload,
@@ -23,17 +22,23 @@ import {
   usePage,
   type PageQuery,
 } from '@/platform'
-import { $http, isSuccess } from '@/common/request'
+import { call } from '@/api'
+import { goodsDetail, shareBuyUrl, userInfo } from '@/api/promotion'
+import { openPage } from '@/common/openPage'
+import { isRecord, readRecord, readText } from '@/shared/read'
 import { settings } from '@/common/request/config'
-import { $back, $getType, $saveImage, asInt, consolelog } from '@/common/utils'
+import { $back, $getType, $saveImage, asInt } from '@/common/utils'
 import type { user_row } from '@/common/utils/user'
 import { pddAuthStep } from '@/common/purchase/gates'
 import { SHARE_PAGE_VARIANT, usePromotionLink } from '@/common/promotionLink'
-import { DETAIL_ENDPOINTS, detailOutcome, type GoodsType } from '@/pages/index/coupon/model'
 import { detailLines, galleryImages, linkLine, type ShareImage } from './shareText'
 
 /** The images shown and offered; a longer gallery shows no more. */
 export const SHOWN_IMAGES = 5
+
+const GONE_MESSAGE = '该商品已下架'
+
+export type GoodsType = 1 | 2 | 3
 
 export interface SharePageState {
   goods_id: string
@@ -52,12 +57,6 @@ export interface SharePageState {
 
 export interface PopupHandle {
   show: () => void
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Where the server draws the goods' share image; it needs the login, so the address carries the token. */
@@ -111,57 +110,38 @@ export function useSharePage() {
     })
   }
 
-  function detailPath(): string {
-    const family = state.is_gaoyong === 1 ? 'shc/' : 'wechat_shop/'
-    return family + DETAIL_ENDPOINTS[state.type!]
-  }
-
   async function getDetail(): Promise<void> {
     if (state.type === undefined) return
     const seq = ++detailSeq
-    const path = detailPath()
-    let reply: unknown
-    try {
-      reply = await $http.post(path, { goods_id: state.goods_id, is_gaoyong: state.is_gaoyong }, { showErrorMsg: false })
-    } catch (err) {
-      consolelog(path + ',错误请求返回=', err)
+    const ep = goodsDetail[state.is_gaoyong === 1 ? 'shc' : 'wechat_shop'][state.type]
+    const r = await call(ep, { goods_id: state.goods_id, is_gaoyong: state.is_gaoyong })
+    if (unloaded || seq !== detailSeq) return
+    if (r.ok && !isRecord(r.data)) return leave(readText(r.reply.msg))
+    if (!r.ok) {
+      // a failed transfer changes nothing; any answer but the goods means it is gone
+      if (r.code !== undefined || r.login) leave(GONE_MESSAGE)
       return
     }
-    if (unloaded || seq !== detailSeq) return
-    const outcome = detailOutcome(reply)
-    if (outcome.kind !== 'goods') return leave(outcome.message)
-    const d = outcome.data
+    const d = readRecord(r.data)
     state.text = detailLines(d)
     state.images = galleryImages(d.goods_gallery_urls)
-    state.goods_name = textOf(d.goods_name)
-    state.commission = textOf(d.commission)
+    state.goods_name = readText(d.goods_name)
+    state.commission = readText(d.commission)
     void getBuyUrl(seq)
   }
 
   async function getBuyUrl(seq: number): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await $http.post('wechat_shop/buy_url', { goods_id: state.goods_id, project: state.project, is_gaoyong: state.is_gaoyong })
-    } catch (err) {
-      consolelog('wechat_shop/buy_url,错误请求返回=', err)
-      return
-    }
-    if (unloaded || seq !== detailSeq || !isSuccess(reply)) return
-    state.text = state.text + '\n' + linkLine(state.type, reply.data)
+    const r = await call(shareBuyUrl, { goods_id: state.goods_id, project: state.project, is_gaoyong: state.is_gaoyong })
+    if (unloaded || seq !== detailSeq || !r.ok) return
+    state.text = state.text + '\n' + linkLine(state.type, r.data)
   }
 
   async function getUserInfo(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await $http.post('user/info')
-    } catch (err) {
-      consolelog('user/info,错误请求返回=', err)
-      return
-    }
-    if (unloaded || !isSuccess(reply)) return
-    const row = isRecord(reply.data) && isRecord(reply.data.row) ? (reply.data.row as user_row) : {}
+    const r = await call(userInfo)
+    if (unloaded || !r.ok) return
+    const row = r.data as user_row
     state.userinfo = row
-    setStorage('pdd_pid_status', typeof row.pdd_pid_status === 'number' ? row.pdd_pid_status : textOf(row.pdd_pid_status))
+    setStorage('pdd_pid_status', typeof row.pdd_pid_status === 'number' ? row.pdd_pid_status : readText(row.pdd_pid_status))
   }
 
   async function downloadShareImage(): Promise<void> {
@@ -181,12 +161,12 @@ export function useSharePage() {
   }
 
   function load(query: PageQuery): void {
-    state.goods_id = textOf(query.goods_id)
-    state.project = textOf(query.project)
-    state.is_gaoyong = textOf(query.is_gaoyong) === '1' ? 1 : 0
+    state.goods_id = readText(query.goods_id)
+    state.project = readText(query.project)
+    state.is_gaoyong = readText(query.is_gaoyong) === '1' ? 1 : 0
     const type = $getType(state.project)
     state.type = type === 1 || type === 2 || type === 3 ? type : undefined
-    if (state.type === undefined) return leave('该商品已下架')
+    if (state.type === undefined) return leave(GONE_MESSAGE)
     void getDetail()
     void downloadShareImage()
     $once('updateshare', onUpdateShare)
@@ -251,15 +231,13 @@ export function useSharePage() {
       state.addQrShow = true
       return
     }
-    void navigateTo('/pages/user/vipcore').catch((err: unknown) => console.error('[share] cannot open the member centre', err))
+    void openPage('/pages/user/vipcore')
   }
 
   function openActivation(): void {
-    void navigateTo('/pages/tg/activation')
-      .then(() => {
-        state.addQrShow = false
-      })
-      .catch((err: unknown) => console.error('[share] cannot open the activation page', err))
+    void openPage('/pages/tg/activation').then((opened) => {
+      if (opened) state.addQrShow = false
+    })
   }
 
   onLoad((query) => load(query))
