@@ -1,24 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorage, navigateBack, navigateTo, setStorage, $emit } from '@/platform'
+import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { $dateFormat } from '@/common/utils'
-import { albumSaves, callsOf, dialogText, confirmDialog, openPaths, routePaths, sentTo, shownToasts, toasts, topEl, useStandIn } from '@/test/harness'
-import { fakeTicker, replies, tick, useSharingApp } from '@/test/sharing'
+import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, stack, toasts, useStandIn, type MountOptions } from '@/test'
+import type { DemoUser } from '../../../server/state'
 import { NOTICE_FANS, NOTICE_FOLLOWED_TODAY } from '@/common/promotionLink'
+import { fakeTicker, replies, tick } from '@/common/promotionLink/countdownTesting'
 
 const srv = useStandIn()
-useSharingApp()
 
 const PROMOTE = 'wechat_shop/promote'
 const PDD = '318000000005'
+const SHARE = '/pages/discover/share'
 
-const q = <T extends HTMLElement = HTMLElement>(sel: string): T | null => topEl().querySelector<T>(sel)
+let page: Awaited<ReturnType<typeof mountPage>>
+
+const q = <T extends HTMLElement = HTMLElement>(sel: string): T | null => page.el().querySelector<T>(sel)
 const text = (sel: string): string => q(sel)?.textContent?.trim() ?? ''
 const button = (): string => text('.link-button')
-const copies = (): unknown[] => callsOf(window.__bridge!.calls, 'clipboard', 'write').map((a) => a[0])
+const copies = (): unknown[] => callsOf(page.bridgeCalls, 'clipboard', 'write').map((a) => a[0])
+const sentTo = (_srv: unknown, ...paths: string[]) => requests(...paths)
+const shownToasts = toasts
 
-async function open(query: string, login = true): Promise<void> {
-  if (login) setStorage('token', 'demo-token-1')
-  await navigateTo('/pages/discover/share?' + query)
+/** Opens the share page from a blank page, logged in as the demo user with `user` over its fields. */
+async function open(query: string, user: Partial<DemoUser> | false = {}, options: MountOptions = {}): Promise<void> {
+  const pairs = Object.fromEntries(query.split('&').map((kv) => kv.split('=') as [string, string]))
+  page = await mountPage(SHARE, { query: pairs, opener: true, login: user === false ? false : user, ...options })
   await replies()
 }
 
@@ -64,38 +70,37 @@ describe('the share text', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['code 1 without data shows the server text', envelope(1, null, '商品已失效'), '温馨提示商品已失效确定'],
-    ['another code shows that the goods is gone', envelope(0, {}, '内部消息'), '温馨提示该商品已下架确定'],
+    ['code 1 without data shows the server text', envelope(1, null, '商品已失效'), '温馨提示商品已失效'],
+    ['another code shows that the goods is gone', envelope(0, {}, '内部消息'), '温馨提示该商品已下架'],
   ])('%s and goes back', async (_n, reply, modal) => {
     await srv.script('wechat_shop/jd_goods_detail', [reply as never])
     await open('goods_id=11&project=jd')
-    expect(dialogText()).toEqual([modal])
+    expect(modals().map((m) => m.join(''))).toEqual([modal])
     await confirmDialog()
-    expect(routePaths()).toEqual(['pages/test/opener'])
+    expect(stack()).toEqual(['/pages/test/opener'])
   })
 
   it('an unknown platform sends nothing and goes back', async () => {
     await open('goods_id=11&project=vip')
-    expect(dialogText()).toEqual(['温馨提示该商品已下架确定'])
-    expect(await sentTo(srv)).toEqual([])
+    expect(modals()).toEqual([['温馨提示', '该商品已下架']])
+    expect(await requests()).toEqual([])
     await confirmDialog()
-    expect(routePaths()).toEqual(['pages/test/opener'])
+    expect(stack()).toEqual(['/pages/test/opener'])
   })
 
-  it('a zone goods asks its detail of the zone and sends is_gaoyong 1; others 0', async () => {
-    await srv.script('shc/jd_goods_detail', [envelope(1, detail)])
-    await open('goods_id=11&project=jd&is_gaoyong=1')
+  it.each<[string, string, string, number]>([
+    ['a zone goods asks its detail of the zone and sends is_gaoyong 1', '&is_gaoyong=1', 'shc/jd_goods_detail', 1],
+    ['any other goods asks the shop and sends 0', '', 'wechat_shop/jd_goods_detail', 0],
+  ])('%s', async (_n, extra, path, flag) => {
+    await srv.script(path, [envelope(1, detail)])
+    await open('goods_id=11&project=jd' + extra)
     await tap()
-    const sent = await sentTo(srv, 'shc/jd_goods_detail', 'wechat_shop/buy_url', PROMOTE)
+    const sent = await sentTo(srv, path, 'wechat_shop/buy_url', PROMOTE)
     expect(sent.map(([p, b]) => [p, b.is_gaoyong])).toEqual([
-      ['shc/jd_goods_detail', 1],
-      ['wechat_shop/buy_url', 1],
-      [PROMOTE, 1],
+      [path, flag],
+      ['wechat_shop/buy_url', flag],
+      [PROMOTE, flag],
     ])
-    await navigateBack(1)
-    await open('goods_id=12&project=pdd')
-    const plain = (await sentTo(srv, 'wechat_shop/pdd_goods_detail', 'wechat_shop/buy_url')).filter(([, b]) => b.goods_id === '12')
-    expect(plain.map(([, b]) => b.is_gaoyong)).toEqual([0, 0])
   })
 })
 
@@ -105,10 +110,9 @@ describe('the images', () => {
 
   async function openWith(urls: string[]): Promise<void> {
     await srv.script('wechat_shop/pdd_goods_detail', [envelope(1, { goods_name: 'g', price: '1', quanhou_price: '1', goods_gallery_urls: urls })])
-    window.__bridge!.set({ album: { image: 'ok' }, permissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': 'granted', 'android.permission.READ_EXTERNAL_STORAGE': 'granted' } })
-    await open('goods_id=11&project=pdd')
+    await open('goods_id=11&project=pdd', {}, { bridge: { album: { image: 'ok' } } })
   }
-  const checks = (): boolean[] => [...topEl().querySelectorAll('.share__check')].map((e) => e.classList.contains('is-on'))
+  const checks = (): boolean[] => [...page.el().querySelectorAll('.share__check')].map((e) => e.classList.contains('is-on'))
 
   it('eight images show and offer the first five, all chosen; saved in order, then "保存成功"', async () => {
     await openWith(gallery(8))
@@ -127,7 +131,7 @@ describe('the images', () => {
 
   it('with no image chosen, saving does nothing', async () => {
     await openWith(gallery(2))
-    for (const img of topEl().querySelectorAll<HTMLElement>('.share__img')) img.click()
+    for (const img of page.el().querySelectorAll<HTMLElement>('.share__img')) img.click()
     await replies()
     expect(checks()).toEqual([false, false])
     await tap('.share__save')
@@ -143,20 +147,24 @@ describe('the link section', () => {
     expect(await sentTo(srv, 'wechat_shop/title_list')).toEqual([])
   })
 
-  it('the QR icon and the insert row follow the user record; level 1 gets the popup, members the member centre', async () => {
-    await srv.control('/__control/state', { users: { 'demo-token-1': { qrcode_url: '/static-demo/qrcode/9.svg', qrcode_insert: 1, demo_img: '/static-demo/poster/3.svg' } } })
-    await open(`goods_id=${PDD}&project=pdd`)
+  const withQr = { qrcode_url: '/static-demo/qrcode/9.svg', qrcode_insert: 1, demo_img: '/static-demo/poster/3.svg' }
+
+  it('the QR icon and the insert row follow the user record; a level-1 user gets the insert popup', async () => {
+    await open(`goods_id=${PDD}&project=pdd`, withQr)
     q('.share__qr-icon')!.click()
     await replies()
     expect(document.querySelector('.share__qr-popup')?.textContent).toContain('停用或更换二维码请进入会员中心')
     await tap('.share__insert')
     expect(document.querySelector('.share__add-qr')?.textContent).toContain('开通VIP可在分享出去的商品介绍页插入二维码')
+    ;(document.querySelector('.share__add-qr-button') as HTMLElement).click()
+    await replies()
+    expect(stack().at(-1)).toBe('/pages/tg/activation')
+  })
 
-    await navigateBack(1)
-    await srv.control('/__control/state', { users: { 'demo-token-1': { level: 2 } } })
-    await open(`goods_id=${PDD}&project=pdd`)
+  it('a member goes to the member centre from the insert row', async () => {
+    await open(`goods_id=${PDD}&project=pdd`, { ...withQr, level: 2 })
     await tap('.share__insert')
-    expect(openPaths().at(-1)).toBe('/pages/user/vipcore')
+    expect(stack().at(-1)).toBe('/pages/user/vipcore')
   })
 
   it('without the user record neither the QR icon nor the insert row shows', async () => {
@@ -167,10 +175,9 @@ describe('the link section', () => {
   })
 
   it('the invitation-code gate holds the link button only, even for a cached link; after binding the copy happens', async () => {
-    await srv.control('/__control/state', { users: { 'demo-token-1': { tid: 5 } } })
     await srv.script('wechat_shop/title_list', [envelope(1, { list: [], urls: [{ title_id: 0, url: 'https://s.example/a' }] })])
+    await open(`goods_id=${PDD}&project=pdd`, { tid: 5 })
     setStorage('needbindcode', true)
-    await open(`goods_id=${PDD}&project=pdd`)
     expect(button()).toBe('复制链接')
     await tap('.share__copy')
     expect(copies()).toHaveLength(1)
@@ -189,14 +196,13 @@ describe('the link section', () => {
   })
 
   it('Pinduoduo authorisation due: the page gives way, then the authorisation page gets the address', async () => {
-    await srv.control('/__control/state', { users: { 'demo-token-1': { pdd_pid_status: 2 } } })
-    setStorage('pdd_pid_status', 2)
-    await srv.script('user/info', [{ delay: 300 }])
-    await open(`goods_id=${PDD}&project=pdd`)
+    // the user record (which stores the status) answers before the titles
+    await srv.script('wechat_shop/title_list', [{ delay: 300 }])
+    await open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
     await new Promise((r) => setTimeout(r, 400))
     await replies()
-    expect(routePaths()).toEqual(['pages/test/opener', 'pages/h5/index'])
-    expect(openPaths().at(-1)).toBe('/pages/h5/index?status=pddAuth')
+    expect(stack().map((p) => p.split('?')[0])).toEqual(['/pages/test/opener', '/pages/h5/index'])
+    expect(stack().at(-1)).toBe('/pages/h5/index?status=pddAuth')
   })
 })
 
@@ -241,7 +247,7 @@ describe('making a link on the share page', () => {
     expect((document.querySelector('.pic-popup') as HTMLElement).style.display).not.toBe('none')
     ;(document.querySelector('.promo-quota__button') as HTMLElement).click()
     await replies()
-    expect(openPaths().at(-1)).toBe('/pages/tg/activation')
+    expect(stack().at(-1)).toBe('/pages/tg/activation')
   })
 
   it('6002 starts the phone binding', async () => {
@@ -268,8 +274,9 @@ describe('making a link on the share page', () => {
 describe('the share page countdown', () => {
   const notReady = (isFans = 0) => envelope(0, { is_fans: isFans }, '链接生成中，请稍候')
 
-  async function startCountdown(): Promise<void> {
+  async function startCountdown(follow?: string): Promise<void> {
     await open(`goods_id=${PDD}&project=pdd`)
+    if (follow !== undefined) setStorage('follow', follow)
     fakeTicker()
     await srv.script(PROMOTE, [notReady()])
     await tap()
@@ -314,8 +321,7 @@ describe('the share page countdown', () => {
     ['after the follow popup today, the second notice', 0, 'today', 'today'],
     ['otherwise the follow popup, once a day', 0, '2020-01-01', 'popup'],
   ])('the third failed poll: %s', async (_n, isFans, follow, expected) => {
-    if (follow) setStorage('follow', follow === 'today' ? today() : follow)
-    await startCountdown()
+    await startCountdown(follow === 'today' ? today() : follow)
     await srv.script(PROMOTE, [notReady(isFans), notReady(isFans), notReady(isFans)])
     await tick(13)
     // two failed polls: nothing told yet
@@ -359,9 +365,11 @@ describe('link titles on the share page', () => {
   }
 
   it('the title list rebuilds the cache; a title with a link copies it without a request', async () => {
-    await srv.control('/__control/state', {
-      sharing: { titles: { 'demo-token-1': [{ title_id: 7, title: '夏日好物' }, { title_id: 8, title: '宝妈必备' }] }, links: { 'demo-token-1': { [`pdd:${PDD}`]: { '8': 'https://s.example/t8' } } } },
-    })
+    const saved = [{ title_id: 7, title: '夏日好物' }, { title_id: 8, title: '宝妈必备' }]
+    await srv.script('wechat_shop/title_list', [
+      envelope(1, { list: saved, urls: [{ title_id: 8, url: 'https://s.example/t8' }] }),
+      envelope(1, { list: saved, urls: [] }),
+    ])
     await open(`goods_id=${PDD}&project=pdd`)
     expect([...q<HTMLSelectElement>('.title-picker__native')!.options].map((o) => o.text)).toEqual(['使用默认标题', '自定义标题', '夏日好物', '宝妈必备'])
     await pick('宝妈必备')
@@ -370,8 +378,15 @@ describe('link titles on the share page', () => {
     expect(copies()).toEqual(['https://s.example/t8'])
     await pick('夏日好物')
     expect(button()).toBe('生成链接')
+    await srv.script(PROMOTE, [envelope(1, { url: 'https://s.example/t7' })])
     await tap()
     expect((await sentTo(srv, PROMOTE)).map(([, b]) => [b.media_title, b.title_id])).toEqual([['夏日好物', 7]])
+    // the next list (at the next show) replaces the whole cache
+    await navigateTo('/pages/test/opener')
+    await navigateBack(1)
+    await replies()
+    await pick('宝妈必备')
+    expect(button()).toBe('生成链接')
   })
 
   it('an added title becomes the choice; closing the popup without adding returns to the default', async () => {
@@ -396,7 +411,8 @@ describe('link titles on the share page', () => {
   })
 
   it('returning to the page reloads titles and the user record and keeps the choice', async () => {
-    await srv.control('/__control/state', { sharing: { titles: { 'demo-token-1': [{ title_id: 7, title: '夏日好物' }] } } })
+    const list = envelope(1, { list: [{ title_id: 7, title: '夏日好物' }], urls: [] })
+    await srv.script('wechat_shop/title_list', [list, list])
     await open(`goods_id=${PDD}&project=pdd`)
     await pick('夏日好物')
     await navigateTo('/pages/test/opener')

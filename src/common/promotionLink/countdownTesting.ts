@@ -1,21 +1,10 @@
 /**
- * For tests of the promotion-link users: an app on a blank opener page with the stand-in, the
- * scripted bridge and the toast record, and a wait for the stand-in's replies that also works
- * while the countdown's interval timer is faked.
+ * For tests of the promotion-link users: only the countdown's ticker is faked, so requests to the
+ * stand-in, popups and waits keep the real clock; `tick` lets it run and waits for the polls.
  */
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { pagesTable } from '@/pages'
 import { _transfersInFlight } from '@/platform/http'
-import { useAppHost, withPage } from './harness'
-
-export const OPENER = '/pages/test/opener'
-const Opener = defineComponent({ name: 'TestOpener', render: () => h('div', { class: 'test-opener' }, 'opener') })
-
-export function useSharingApp(): void {
-  useAppHost({ pages: withPage(pagesTable, OPENER.slice(1), Opener), start: OPENER, components: true, helpers: true, bridge: true, recordToasts: true })
-}
 
 /**
  * Waits (on the real clock) until no transfer has been under way for a few rounds: a reply often
@@ -31,7 +20,6 @@ export async function replies(): Promise<void> {
   }
 }
 
-/** Fakes only the countdown's ticker, so requests, popups and waits keep the real clock. */
 export function fakeTicker(): void {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 }
