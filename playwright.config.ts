@@ -32,7 +32,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx server/start.ts --dist dist-test --port ${PORT}`,
+    command: `npx tsx server/start.ts --dist dist-test --port ${PORT} --control`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,17 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { LogEntry, Scripts } from './control'
+import { MAX_DEPTH, nestedDeeperThan, STAMP_REFUSED } from '../src/common/request/sign'
+import type { Scripts } from './control'
 import { endpointKey, fail, findHandler, needLogin, needsLogin, noSuchEndpoint, type Envelope } from './handlers'
-import { headerText, isRecord, readBody, send, sendJson, shown, sleep, TooLarge } from './http'
+import { BAD_REQUEST_MSG, BadRequest } from './handlers/fields'
+import { drain, headerText, isRecord, readBody, send, sendJson, shown, sleep, TooLarge } from './http'
+import { keptBody, refusedBody, type LogEntry, type RequestLog } from './requestLog'
 import { isSigned, withoutStamp } from './signature'
-import { userOf, type DemoState } from './state'
-import { parseMultipart, type UploadStore } from './uploads'
+import type { StampGuard } from './stamps'
+import { userKeyOf, userRow, type DemoState } from './state'
+import { parseMultipart, UPLOAD_LIMIT, UPLOAD_PATHS, type UploadStore } from './uploads'
 
 export interface ApiTarget {
   salt: string
   state: DemoState
   scripts: Scripts
-  log: LogEntry[]
+  log: RequestLog
   uploads: UploadStore
+  stamps: StampGuard
   warn(line: string): void
 }
 
@@ -19,10 +24,12 @@ export interface ApiTarget {
 const UNSIGNED_GETS = new Set(['wechat_shop/ds_app_check'])
 
 const BODY_LIMIT = 1 << 20
-const UPLOAD_LIMIT = 10 << 20
 
 const badSign = (): Envelope => fail(400, '签名错误')
-const badBody = (): Envelope => fail(400, '请求格式错误')
+const badBody = (): Envelope => fail(400, BAD_REQUEST_MSG)
+const tooLarge = (): Envelope => fail(413, '请求内容过大')
+const staleStamp = (): Envelope => fail(STAMP_REFUSED, '请求已过期，请校准手机时间后重试')
+const replayed = (): Envelope => fail(STAMP_REFUSED, '请求重复，请重试')
 
 /** Query fields, the first of each name (the one the signature covers). */
 function queryFields(url: URL): Record<string, string> {
@@ -33,56 +40,100 @@ function queryFields(url: URL): Record<string, string> {
 
 type Parsed =
   | { kind: 'fields'; fields: Record<string, unknown>; signed: boolean }
-  | { kind: 'upload'; fields: Record<string, string>; file?: { type: string; data: Buffer } }
+  | { kind: 'upload'; file?: { type: string; data: Buffer } }
   | { kind: 'refused'; status: number; envelope: Envelope }
 
-async function parseRequest(req: IncomingMessage, url: URL, path: string, entry: LogEntry): Promise<Parsed> {
+const refused = (status: number, envelope: Envelope): Parsed => ({ kind: 'refused', status, envelope })
+
+async function readLimited(req: IncomingMessage, limit: number, entry: LogEntry): Promise<Buffer | undefined> {
+  try {
+    return await readBody(req, limit)
+  } catch (error) {
+    if (!(error instanceof TooLarge)) throw error
+    entry.body = refusedBody({ size: Number(headerText(req, 'content-length')) || limit + 1 })
+    return undefined
+  }
+}
+
+async function parseUpload(req: IncomingMessage, type: string, entry: LogEntry): Promise<Parsed> {
+  const raw = await readLimited(req, UPLOAD_LIMIT, entry)
+  if (!raw) return refused(413, tooLarge())
+  const parts = parseMultipart(type, raw)
+  if (!parts) {
+    entry.body = refusedBody(raw.subarray(0, 512).toString('utf8'))
+    return refused(400, badBody())
+  }
+  const logged: Record<string, unknown> = {}
+  let file: { type: string; data: Buffer } | undefined
+  for (const part of parts) {
+    if (part.filename !== undefined) {
+      if (part.name === 'file' && !file) file = { type: part.type, data: part.data }
+      logged[part.name] = { name: part.filename.slice(0, 200), type: part.type, size: part.data.length }
+    } else if (!Object.hasOwn(logged, part.name)) {
+      logged[part.name] = refusedBody(part.data.toString('utf8'))
+    }
+  }
+  entry.body = logged
+  return { kind: 'upload', file }
+}
+
+async function parseRequest(req: IncomingMessage, url: URL, path: string, entry: LogEntry, loggedIn: boolean): Promise<Parsed> {
   if (req.method === 'GET') {
     const fields = queryFields(url)
-    entry.body = fields
+    entry.body = keptBody(fields)
     return { kind: 'fields', fields, signed: !UNSIGNED_GETS.has(endpointKey(path)) }
   }
   const type = headerText(req, 'content-type')
-  const multipart = /^multipart\/form-data/i.test(type)
-  let raw: Buffer
-  try {
-    raw = await readBody(req, multipart ? UPLOAD_LIMIT : BODY_LIMIT)
-  } catch (error) {
-    if (error instanceof TooLarge) return { kind: 'refused', status: 413, envelope: fail(413, '请求内容过大') }
-    throw error
-  }
-  if (multipart) {
-    const parts = parseMultipart(type, raw)
-    if (!parts) {
-      entry.body = raw.toString('utf8')
-      return { kind: 'refused', status: 400, envelope: badBody() }
+  if (/^multipart\/form-data/i.test(type)) {
+    // Only the upload endpoints take files, and only from a logged-in user: the rest is not read.
+    if (!UPLOAD_PATHS.has(endpointKey(path)) || !loggedIn) {
+      entry.body = refusedBody({ size: await drain(req) })
+      return UPLOAD_PATHS.has(endpointKey(path)) ? refused(200, needLogin()) : refused(400, badBody())
     }
-    const fields: Record<string, string> = {}
-    const logged: Record<string, unknown> = {}
-    let file: { type: string; data: Buffer } | undefined
-    for (const part of parts) {
-      if (part.filename !== undefined) {
-        if (part.name === 'file' && !file) file = { type: part.type, data: part.data }
-        logged[part.name] = { name: part.filename, type: part.type, size: part.data.length }
-      } else if (!Object.hasOwn(fields, part.name)) {
-        fields[part.name] = part.data.toString('utf8')
-        logged[part.name] = fields[part.name]
-      }
-    }
-    entry.body = logged
-    return { kind: 'upload', fields, file }
+    return parseUpload(req, type, entry)
   }
+  const raw = await readLimited(req, BODY_LIMIT, entry)
+  if (!raw) return refused(413, tooLarge())
   const text = raw.toString('utf8')
   let body: unknown
   try {
     body = JSON.parse(text)
   } catch {
-    entry.body = text
-    return { kind: 'refused', status: 400, envelope: badBody() }
+    entry.body = refusedBody(text)
+    return refused(400, badBody())
   }
-  entry.body = body
-  if (!isRecord(body)) return { kind: 'refused', status: 400, envelope: badBody() }
+  // Deep nesting is refused before anything walks the body recursively (signing, logging).
+  if (!isRecord(body) || nestedDeeperThan(body, MAX_DEPTH)) {
+    entry.body = refusedBody(text)
+    return refused(400, badBody())
+  }
+  entry.body = keptBody(body)
   return { kind: 'fields', fields: body, signed: true }
+}
+
+/** The stamp of signed fields, which `isSigned` has checked for form. */
+function stampOf(fields: Record<string, unknown>): { timestamp: number; nonce: string } {
+  return { timestamp: Number(fields.timestamp), nonce: String(fields.nonce) }
+}
+
+async function sendScripted(res: ServerResponse, scripted: { status?: number; body?: string; envelope?: Record<string, unknown> }): Promise<boolean> {
+  if (scripted.status !== undefined) {
+    const body = scripted.body ?? ''
+    let json = false
+    try {
+      JSON.parse(body)
+      json = body !== ''
+    } catch {
+      // plain text
+    }
+    send(res, scripted.status, body, { 'Content-Type': json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8' })
+    return true
+  }
+  if (scripted.envelope) {
+    sendJson(res, 200, scripted.envelope)
+    return true
+  }
+  return false
 }
 
 /** One /api request: parse, log, check the stamp, then a scripted reply or the demo handler. */
@@ -95,38 +146,28 @@ export async function handleApi(
 ): Promise<void> {
   const method = req.method ?? ''
   const token = headerText(req, 'token')
-  const entry: LogEntry = { method, path, body: undefined, token, time: Date.now() }
-  target.log.push(entry)
+  const entry = target.log.add({ method, path, body: undefined, token, time: Date.now() })
 
   if (method !== 'GET' && method !== 'POST') {
+    entry.body = refusedBody({ size: await drain(req) })
     res.setHeader('Allow', 'GET, POST')
     return sendJson(res, 405, fail(405, '请求方式错误'))
   }
-  const parsed = await parseRequest(req, url, path, entry)
+  const userKey = userKeyOf(target.state, token)
+  const parsed = await parseRequest(req, url, path, entry, userKey !== undefined)
   if (parsed.kind === 'refused') return sendJson(res, parsed.status, parsed.envelope)
-  if (parsed.kind === 'fields' && parsed.signed && !isSigned(parsed.fields, target.salt)) {
-    return sendJson(res, 400, badSign())
+  if (parsed.kind === 'fields' && parsed.signed) {
+    if (!isSigned(parsed.fields, target.salt)) return sendJson(res, 400, badSign())
+    const { timestamp, nonce } = stampOf(parsed.fields)
+    const verdict = target.stamps.check(timestamp, nonce)
+    if (verdict !== 'ok') return sendJson(res, 400, verdict === 'stale' ? staleStamp() : replayed())
   }
 
   const scripted = target.scripts.take(path)
   if (scripted?.delay) await sleep(scripted.delay)
-  if (scripted?.status !== undefined) {
-    const body = scripted.body ?? ''
-    let json = false
-    try {
-      JSON.parse(body)
-      json = body !== ''
-    } catch {
-      // plain text
-    }
-    return send(res, scripted.status, body, {
-      'Content-Type': json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
-    })
-  }
-  if (scripted?.envelope) return sendJson(res, 200, scripted.envelope)
+  if (scripted && (await sendScripted(res, scripted))) return
 
   if (parsed.kind === 'upload') {
-    if (token === '') return sendJson(res, 200, needLogin())
     if (!parsed.file) return sendJson(res, 200, fail(0, '没有收到文件'))
     const id = target.uploads.put(parsed.file.type, parsed.file.data)
     return sendJson(res, 200, { code: 1, url: `/uploads/${id}`, msg: '' })
@@ -137,18 +178,20 @@ export async function handleApi(
     target.warn(`[stand-in] 演示服务器暂无此接口: ${method} ${shown(path)}`)
     return sendJson(res, 200, noSuchEndpoint())
   }
-  if (needsLogin(path) && token === '') return sendJson(res, 200, needLogin())
+  // An unknown or revoked token is no login, whatever the endpoint's own checks say.
+  if (needsLogin(path) && userKey === undefined) return sendJson(res, 200, needLogin())
   let reply: Envelope
   try {
     reply = await handler({
       path: endpointKey(path),
       method,
       body: withoutStamp(parsed.fields),
-      token,
+      token: userKey ?? '',
       state: target.state,
-      user: userOf(target.state, token),
+      user: userRow(target.state, userKey),
     })
   } catch (error) {
+    if (error instanceof BadRequest) return sendJson(res, 400, badBody())
     target.warn(`[stand-in] handler of ${shown(path)} failed: ${error instanceof Error ? error.message : String(error)}`)
     return sendJson(res, 500, fail(500, '演示服务器出错'))
   }

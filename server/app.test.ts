@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { createServer, request, type Server } from 'node:http'
+import { request } from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getSign } from '../src/common/request/sign'
 import { createStandIn, type StandIn } from './app'
-
-const SALT = 'test-salt!%^&'
-const NONCE = 'abcdefghijklmnopqrstuvwxyz012345'
-
-function stamped(params: Record<string, unknown>, salt = SALT): Record<string, unknown> {
-  const body = { ...params, timestamp: 1_700_000_000_000, nonce: NONCE }
-  return { ...body, sign: getSign(body, salt) }
-}
-
-async function listen(handler: Parameters<typeof createServer>[1]): Promise<{ server: Server; base: string }> {
-  const server = createServer(handler)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
-}
+import { listen, nonce, SALT, stamped, startServer, type Running } from './testing'
 
 /** A raw request, so encodings and odd paths reach the server as written. */
 function raw(
@@ -42,8 +28,8 @@ function raw(
 }
 
 let dist: string
+let running: Running
 let standIn: StandIn
-let server: Server
 let base: string
 
 beforeAll(async () => {
@@ -54,38 +40,21 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log("app");'.repeat(200))
   writeFileSync(join(dist, 'assets', 'logo-9f.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(root, 'secret.txt'), 'outside the app')
-  standIn = createStandIn({ distDir: dist, salt: SALT, quiet: true })
-  ;({ server, base } = await listen((req, res) => standIn.handle(req, res)))
+  running = await startServer({ distDir: dist })
+  ;({ standIn, base } = running)
 })
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve))
+  await running.close()
   rmSync(join(dist, '..'), { recursive: true, force: true })
 })
 
-async function control(action: string, body?: unknown): Promise<Response> {
-  return fetch(`${base}/__control/${action}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
-}
+const control = (action: string, body?: unknown): Promise<Response> => running.control(action, body)
+const api = (path: string, body: unknown, token?: string) => running.api(path, body, token)
 
 beforeEach(async () => {
   await control('reset', {})
 })
-
-async function api(path: string, body: unknown, token?: string): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  const text = await res.text()
-  let json: unknown = text
-  try {
-    json = JSON.parse(text)
-  } catch {
-    // kept as text
-  }
-  return { status: res.status, json }
-}
 
 const BAD_SIGN = { code: 400, msg: '签名错误' }
 
@@ -105,11 +74,11 @@ describe('signature check', () => {
     ['a parameter added after signing', { ...good, extra: 'x' }],
     ['another salt', stamped({ cid: 'abc', page: 2 }, 'other-salt')],
     ['a short nonce', (() => {
-      const body = { cid: 'abc', timestamp: 1_700_000_000_000, nonce: 'short' }
+      const body = { cid: 'abc', timestamp: Date.now(), nonce: 'short' }
       return { ...body, sign: getSign(body, SALT) }
     })()],
     ['no timestamp', (() => {
-      const body = { cid: 'abc', nonce: NONCE }
+      const body = { cid: 'abc', nonce: nonce() }
       return { ...body, sign: getSign(body, SALT) }
     })()],
   ])('refuses %s with 400', async (_, body) => {
@@ -129,11 +98,12 @@ describe('signature check', () => {
   })
 
   it('checks a GET from its query, values signed as text', async () => {
-    const fields = { appid: 'wx1', redirect: 'a&b=c', timestamp: '1700000000000', nonce: NONCE }
+    const fields = { appid: 'wx1', redirect: 'a&b=c', timestamp: String(Date.now()), nonce: nonce() }
     const query = new URLSearchParams({ ...fields, sign: getSign(fields, SALT) })
     const ok = await fetch(`${base}/api/wechatplatform/componentLoginpage?${query}`)
     expect(ok.status).toBe(200)
     query.set('appid', 'wx2')
+    query.set('nonce', nonce())
     const tampered = await fetch(`${base}/api/wechatplatform/componentLoginpage?${query}`)
     expect(tampered.status).toBe(400)
   })
@@ -278,7 +248,7 @@ describe('uploads', () => {
     const form = new FormData()
     form.append('scene', 'avatar')
     form.append('file', new Blob([bytes], { type }), 'me.png')
-    return fetch(`${base}/api/user/upload`, { method: 'POST', body: form, headers: token === undefined ? {} : { token } })
+    return fetch(`${base}/api/collect/cover_upload`, { method: 'POST', body: form, headers: token === undefined ? {} : { token } })
   }
 
   it('stores the file and serves the same bytes back', async () => {

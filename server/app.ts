@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handleApi } from './api'
 import { readSalt } from './config'
-import { createControl, Scripts, type LogEntry } from './control'
+import { createControl, Scripts } from './control'
 import { serveDownload } from './download'
 import { send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
 import { shopImage } from './goodsImages'
 import { posterImage } from './posters'
 import { shareImageAllowed } from './handlers/sharing'
+import { RequestLog } from './requestLog'
+import { StampGuard } from './stamps'
 import { initialState, type DemoState } from './state'
 import { createStaticServer } from './static'
 import { UploadStore } from './uploads'
@@ -19,6 +21,11 @@ export interface StandInOptions {
   salt?: string
   /** No console lines (unit tests). */
   quiet?: boolean
+  /**
+   * Mount the control API under /__control and let the fixture users' keys serve as login tokens.
+   * Only for tests: it reads and rewrites every user's data. Off unless asked for.
+   */
+  control?: boolean
 }
 
 export interface StandIn {
@@ -39,25 +46,27 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const warn = options.quiet ? () => {} : (line: string) => console.warn(line)
   if (salt === '') warn('[stand-in] VITE_SIGN_SALT is empty: signatures are checked with an empty salt')
 
-  const state = initialState()
+  const testing = options.control === true
+  const state = initialState({ fixedTokens: testing })
   const scripts = new Scripts()
-  const log: LogEntry[] = []
+  const log = new RequestLog()
   const uploads = new UploadStore()
+  const stamps = new StampGuard()
 
   function reset(): void {
     for (const key of Object.keys(state)) delete state[key]
-    Object.assign(state, initialState())
+    Object.assign(state, initialState({ fixedTokens: testing }))
     scripts.clear()
-    log.length = 0
+    log.clear()
     uploads.clear()
+    stamps.clear()
   }
 
-  const control = createControl({ state, scripts, log, reset })
+  const control = testing ? createControl({ state, scripts, log, reset }) : undefined
   const serveStatic = options.distDir ? createStaticServer(options.distDir) : undefined
-  const api = { salt, state, scripts, log, uploads, warn }
+  const api = { salt, state, scripts, log, uploads, stamps, warn }
 
-  async function route(req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL, next?: (error?: unknown) => void): Promise<void> {
     const pathname = url.pathname
     const own = OWN.exec(pathname)
     if (!own) {
@@ -80,6 +89,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         }
         return handleApi(api, req, res, url, rest)
       case '__control':
+        if (!control) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
         return control(req, res, rest)
       case 'static-demo': {
         const image = demoImage(rest) ?? shopImage(rest)
@@ -113,10 +123,22 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     state,
     reset,
     handle(req, res, next) {
-      route(req, res, next).catch((error: unknown) => {
-        warn(`[stand-in] ${req.method ?? ''} ${shown(new URL(req.url ?? '/', 'http://stand-in').pathname)} failed: ${error instanceof Error ? error.message : String(error)}`)
-        if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '演示服务器出错', data: {} })
-        else res.destroy()
+      let url: URL
+      try {
+        url = new URL(req.url ?? '/', 'http://stand-in')
+      } catch {
+        // An address that does not parse ("http://[") names nothing here.
+        return send(res, 400, 'Bad Request', { 'Content-Type': 'text/plain; charset=utf-8' })
+      }
+      // The one guard: whatever fails while answering is logged and answered 500; the server stays up.
+      route(req, res, url, next).catch((error: unknown) => {
+        try {
+          warn(`[stand-in] ${shown(req.method ?? '')} ${shown(url.pathname)} failed: ${error instanceof Error ? error.message : String(error)}`)
+          if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '演示服务器出错', data: {} })
+          else res.destroy()
+        } catch {
+          res.destroy()
+        }
       })
     },
   }

@@ -11,6 +11,13 @@ export function argValue(args: readonly string[], name: string): string | undefi
   return undefined
 }
 
+/** Whether the tests' control API is asked for: `--control` or STAND_IN_CONTROL=1. */
+export function controlWanted(args: readonly string[]): boolean {
+  const wanted = args.includes('--control') || process.env.STAND_IN_CONTROL === '1'
+  if (wanted) console.warn('[stand-in] control API mounted: anyone who reaches this port can read and change every user')
+  return wanted
+}
+
 export function portFrom(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback
   const port = Number(text)

@@ -1,5 +1,8 @@
 /**
- * The control API browser and unit tests drive the stand-in with:
+ * The control API browser and unit tests drive the stand-in with. It is mounted only when the
+ * stand-in is started for tests (`--control`, or STAND_IN_CONTROL=1), and its POSTs take only
+ * bodies sent as `Content-Type: application/json` (a form on another site cannot send that).
+ *
  *
  *   POST /__control/reset                      → { ok: true }
  *     Clears scripted replies, the request log and uploads; the demo state starts over.
@@ -10,17 +13,21 @@
  *     with HTTP 200; `delay` waits that many ms first; a reply with only `delay` lets the demo
  *     handler answer late. Once the queue is empty the demo handler answers again.
  *   GET  /__control/log                        → [{ method, path, body, token, time }]
- *     Every /api request in order: path without /api/, body as received (query fields for a GET,
- *     text when it was not JSON, the fields and { name, type, size } of the file for an upload).
+ *     The last 2,000 /api requests in order: path without /api/, body as received (query fields
+ *     for a GET, the fields and { name, type, size } of the file for an upload); a body over 4 KB
+ *     as its first 4 KB of JSON text, a refused body as a short summary text.
  *   POST /__control/state <partial state>      → { ok: true }
  *     Merged into the demo state: records key by key, null removes a key. Seed a logged-in user
- *     with { users: { "<token>": {} } } (missing fields come from the demo user).
+ *     with { users: { "<token>": {} } } (missing fields come from the demo user; the key is its
+ *     token); { users: { "<key>": null } } removes the user and its tokens.
  *   GET  /__control/state                      → the demo state
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { isRecord, readBody, sendJson, TooLarge } from './http'
+import { MAX_DEPTH, nestedDeeperThan } from '../src/common/request/sign'
+import { headerText, isRecord, readBody, sendJson, TooLarge } from './http'
 import { endpointKey } from './handlers'
-import { mergeState, type DemoState } from './state'
+import type { RequestLog } from './requestLog'
+import { patchState, type DemoState } from './state'
 
 export interface ScriptedReply {
   envelope?: Record<string, unknown>
@@ -29,13 +36,7 @@ export interface ScriptedReply {
   delay?: number
 }
 
-export interface LogEntry {
-  method: string
-  path: string
-  body: unknown
-  token: string
-  time: number
-}
+export type { LogEntry } from './requestLog'
 
 /** Replies queued per endpoint. */
 export class Scripts {
@@ -65,7 +66,7 @@ export class Scripts {
 export interface ControlTarget {
   state: DemoState
   scripts: Scripts
-  log: LogEntry[]
+  log: RequestLog
   reset(): void
 }
 
@@ -94,14 +95,17 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return text.trim() === '' ? {} : (JSON.parse(text) as unknown)
 }
 
+const isJson = (req: IncomingMessage): boolean => /^application\/json\s*(;|$)/i.test(headerText(req, 'content-type'))
+
 export function createControl(target: ControlTarget) {
   return async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
     const route = `${req.method ?? ''} ${action}`
-    if (route === 'GET log') return sendJson(res, 200, target.log)
+    if (route === 'GET log') return sendJson(res, 200, target.log.entries())
     if (route === 'GET state') return sendJson(res, 200, target.state)
     if (!['POST reset', 'POST script', 'POST state'].includes(route)) {
       return sendJson(res, 404, { error: `no control action ${route}` })
     }
+    if (!isJson(req)) return sendJson(res, 415, { error: 'body must be sent as application/json' })
     let input: unknown
     try {
       input = await readJson(req)
@@ -109,12 +113,13 @@ export function createControl(target: ControlTarget) {
       return sendJson(res, error instanceof TooLarge ? 413 : 400, { error: 'body must be JSON' })
     }
     if (!isRecord(input)) return sendJson(res, 400, { error: 'body must be a JSON object' })
+    if (nestedDeeperThan(input, MAX_DEPTH)) return sendJson(res, 400, { error: `body nested deeper than ${MAX_DEPTH} levels` })
     switch (action) {
       case 'reset':
         target.reset()
         return sendJson(res, 200, { ok: true })
       case 'state':
-        mergeState(target.state, input)
+        patchState(target.state, input)
         return sendJson(res, 200, { ok: true })
       default: {
         if (typeof input.path !== 'string' || endpointKey(input.path) === '') {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http'
 import { resolve } from 'node:path'
 import { createServer as createVite } from 'vite'
 import { createStandIn } from './app'
-import { argValue, listenOrExit, portFrom } from './cli'
+import { argValue, controlWanted, listenOrExit, portFrom } from './cli'
 import { repoRoot } from './config'
 
 const args = process.argv.slice(2)
@@ -17,6 +17,6 @@ const vite = await createVite({
   server: { middlewareMode: true, hmr: { server } },
   appType: 'spa',
 })
-const standIn = createStandIn()
+const standIn = createStandIn({ control: controlWanted(args) })
 server.on('request', (req, res) => standIn.handle(req, res, () => vite.middlewares(req, res)))
 listenOrExit(server, host, port, 'Tovira (development)')

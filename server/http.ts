@@ -2,10 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 export class TooLarge extends Error {}
 
-/** A JSON object: not null, not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord } from '../src/shared/read'
 
 /** The whole request body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -28,6 +25,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (!refused) resolve(Buffer.concat(chunks))
     })
     req.on('error', reject)
+  })
+}
+
+/** Reads and drops the rest of a request body, so a refusal can be answered on a kept-alive connection. */
+export function drain(req: IncomingMessage): Promise<number> {
+  return new Promise((resolve) => {
+    let size = 0
+    if (req.readableEnded) return resolve(0)
+    req.on('data', (chunk: Buffer) => (size += chunk.length))
+    req.on('end', () => resolve(size))
+    req.on('error', () => resolve(size))
   })
 }
 

@@ -1,9 +1,13 @@
-/** Serves the built app and the stand-in API on one port: `tsx server/start.ts [--dist dist] [--port 8080]`. */
+/**
+ * Serves the built app and the stand-in API on one port:
+ * `tsx server/start.ts [--dist dist] [--port 8080] [--control]`. `--control` (or STAND_IN_CONTROL=1)
+ * mounts the tests' control API; never use it on a server others can reach.
+ */
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
 import { createStandIn } from './app'
-import { argValue, listenOrExit, portFrom } from './cli'
+import { argValue, controlWanted, listenOrExit, portFrom } from './cli'
 import { repoRoot } from './config'
 
 const args = process.argv.slice(2)
@@ -16,6 +20,6 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1)
 }
 
-const standIn = createStandIn({ distDir })
+const standIn = createStandIn({ distDir, control: controlWanted(args) })
 const server = createServer((req, res) => standIn.handle(req, res))
 listenOrExit(server, host, port, 'Tovira')

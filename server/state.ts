@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { fixture } from './fixture'
 import { isRecord } from './http'
 
@@ -24,9 +25,14 @@ export interface DemoUser {
  * their own key, declared with `registerState`.
  */
 export interface DemoState {
-  /** Logged-in users by token. A seeded row may be partial: the rest comes from the demo user. */
+  /**
+   * The accounts, by user key. A seeded row may be partial: the rest comes from the demo user. A
+   * phone account's row holds its `mobile`; a WeChat account's row its `wx_openid`.
+   */
   users: Record<string, Partial<DemoUser>>
-  /** Push client id bound by each token. */
+  /** Login tokens handed out, each to its user key. A user may hold several (one per login). */
+  tokens: Record<string, string>
+  /** Push client id bound by each user key. */
   cids: Record<string, string>
   [slice: string]: unknown
 }
@@ -37,13 +43,20 @@ const slices = new Map<string, () => unknown>()
 
 /** Declares a family's own part of the demo state and how it starts. */
 export function registerState(key: string, init: () => unknown): void {
-  if (key === 'users' || key === 'cids') throw new Error(`state key ${key} is taken`)
+  if (key === 'users' || key === 'tokens' || key === 'cids') throw new Error(`state key ${key} is taken`)
   slices.set(key, init)
 }
 
-/** The state at start-up (and after a reset). */
-export function initialState(): DemoState {
-  const state: DemoState = { users: fixture<Record<string, DemoUser>>('users'), cids: {} }
+/**
+ * The state at start-up (and after a reset). With `fixedTokens` (tests) each fixture user's key is
+ * also a token of that user, so tests can log in as `demo-token-1` without a login; a public demo
+ * starts without, and its users log in with the demo phone numbers.
+ */
+export function initialState(options: { fixedTokens?: boolean } = {}): DemoState {
+  const users = fixture<Record<string, DemoUser>>('users')
+  const tokens: Record<string, string> = {}
+  if (options.fixedTokens !== false) for (const key of Object.keys(users)) tokens[key] = key
+  const state: DemoState = { users, tokens, cids: {} }
   for (const [key, init] of slices) state[key] = init()
   return state
 }
@@ -53,15 +66,68 @@ export function demoUserRow(): DemoUser {
   return fixture<Record<string, DemoUser>>('users')[DEMO_TOKEN]
 }
 
-/** The user a token belongs to, filled up with the demo user's fields; undefined when unknown. */
-export function userOf(state: DemoState, token: string): DemoUser | undefined {
-  if (token === '' || !Object.hasOwn(state.users, token)) return undefined
-  const row = state.users[token]
-  if (row === null || typeof row !== 'object') return undefined
+/** The user key a login token stands for; undefined for an unknown token or a wiped user. */
+export function userKeyOf(state: DemoState, token: string): string | undefined {
+  if (token === '' || !isRecord(state.tokens) || !Object.hasOwn(state.tokens, token)) return undefined
+  const key = state.tokens[token]
+  return typeof key === 'string' && Object.hasOwn(state.users, key) && isRecord(state.users[key]) ? key : undefined
+}
+
+/** The user of a key, filled up with the demo user's fields; undefined when there is none. */
+export function userRow(state: DemoState, key: string | undefined): DemoUser | undefined {
+  if (key === undefined || key === '' || !Object.hasOwn(state.users, key)) return undefined
+  const row = state.users[key]
+  if (!isRecord(row)) return undefined
   return { ...demoUserRow(), ...row }
 }
 
+/**
+ * The user of a login token, or of a user key (what handlers get as `token`, so handler tests
+ * can pass either); undefined when neither is known.
+ */
+export function userOf(state: DemoState, tokenOrKey: string): DemoUser | undefined {
+  return userRow(state, userKeyOf(state, tokenOrKey) ?? tokenOrKey)
+}
+
+/** A new login token for a user: 128 random bits, so that no token can be guessed from a phone or code. */
+export function issueToken(state: DemoState, key: string): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens[token] = key
+  return token
+}
+
+/** Forgets every token of a user (a wiped user). */
+export function dropTokens(state: DemoState, key: string): void {
+  for (const [token, owner] of Object.entries(state.tokens)) if (owner === key) delete state.tokens[token]
+}
+
+/** The key of the account that holds a phone number, if one does. */
+export function phoneHolder(state: DemoState, mobile: string): string | undefined {
+  if (mobile === '') return undefined
+  return Object.keys(state.users).find((key) => {
+    const row = state.users[key]
+    return isRecord(row) && row.mobile === mobile
+  })
+}
+
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/**
+ * A test's patch of the state: merged as `mergeState` does, and a user it seeds can log in with
+ * its key as token (`{ users: { "seeded-7": {} } }`, then token "seeded-7"); a user it removes
+ * loses its tokens.
+ */
+export function patchState(state: DemoState, patch: Record<string, unknown>): void {
+  mergeState(state, patch)
+  if (!isRecord(state.tokens)) state.tokens = {}
+  if (!isRecord(state.users)) state.users = {}
+  if (!isRecord(patch.users)) return
+  for (const [key, row] of Object.entries(patch.users)) {
+    if (UNSAFE_KEYS.has(key)) continue
+    if (row === null) dropTokens(state, key)
+    else state.tokens[key] = key
+  }
+}
 
 /**
  * Merges a partial record into the state: records merge key by key, anything else replaces,

@@ -49,10 +49,22 @@ export interface StoredFile {
   data: Buffer
 }
 
-/** Uploaded files, kept in memory for the life of the server (or until a reset). */
+/** The endpoints that take the upload form (a multipart POST of one file with the login token). */
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set(['collect/cover_upload', 'wechat_shop/tousuimg', 'user/qrcodeup'])
+
+/** Largest upload body accepted. */
+export const UPLOAD_LIMIT = 10 << 20
+
+/**
+ * Uploaded files, kept in memory until a reset. The store holds at most `budget` bytes: past it the
+ * oldest files are dropped, so uploads cannot grow the server without bound.
+ */
 export class UploadStore {
   private files = new Map<string, StoredFile>()
   private count = 0
+  private bytes = 0
+
+  constructor(private readonly budget = 64 << 20) {}
 
   /** Stores the bytes and returns the id they are served under. */
   put(type: string, data: Buffer): string {
@@ -60,7 +72,17 @@ export class UploadStore {
     this.count += 1
     const id = `${this.count}-${randomBytes(4).toString('hex')}.${ext}`
     this.files.set(id, { type: ext === 'bin' ? 'application/octet-stream' : type, data: Buffer.from(data) })
+    this.bytes += data.length
+    for (const [old, file] of this.files) {
+      if (this.bytes <= this.budget || old === id) break
+      this.files.delete(old)
+      this.bytes -= file.data.length
+    }
     return id
+  }
+
+  get size(): number {
+    return this.bytes
   }
 
   get(id: string): StoredFile | undefined {
@@ -69,5 +91,6 @@ export class UploadStore {
 
   clear(): void {
     this.files.clear()
+    this.bytes = 0
   }
 }

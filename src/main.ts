@@ -6,7 +6,7 @@ import { installHelpers } from './common/utils'
 import { App } from './App'
 import { display } from './globalData'
 import { pagesTable } from './pages'
-import { bridge, findRoute, initRouter, reLaunch } from './platform'
+import { bridge, findRoute, followAppVisibility, initRouter, reLaunch } from './platform'
 import { installAddressBar, pageFromAddress } from './platform/addressBar'
 import './styles/base.css'
 
@@ -32,8 +32,7 @@ async function start(): Promise<void> {
   installAddressBar()
   await reLaunch(first).catch(() => reLaunch('/' + pagesTable.entryPagePath))
   App.show()
-  bridge.runtime.onShow(() => App.show())
-  bridge.runtime.onHide(() => App.hide())
+  followAppVisibility(bridge.runtime, App)
 }
 
 void start()

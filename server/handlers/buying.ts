@@ -9,32 +9,37 @@
  *   …0007  old account data can be taken over (6007 on binding screens' codes and the number check)
  *   …0008  the takeover of old data is under way (6008, likewise)
  */
-import { registerState, type DemoState } from '../state'
+import { issueToken, phoneHolder, registerState, type DemoState } from '../state'
+import { field, PHONE } from './fields'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { kefuCards, OFFICIAL_QR, text } from './replies'
+import { randomBytes } from 'node:crypto'
+import { sendSmsCode, spendSmsCode } from './sms'
 
-export const DEMO_SMS_CODE = '1234'
+export { DEMO_SMS_CODE } from './sms'
 
-const PHONE = /^1\d{10}$/
 const GOODS_ID = /^[\w-]{1,40}$/
 
+/** How long a number that answered code 2 may finish its login by a WeChat sign-in. */
+const WECHAT_STEP_MS = 10 * 60_000
+
 export interface BuyingState {
-  /** Phones a code was sent to in this run, with the code's `type`. */
-  smsSent: Record<string, number>
+  /** Numbers proven by a phone login that answered code 2, until when their WeChat sign-in may follow. */
+  wechatStep: Record<string, number>
   /** One-time WeChat codes waiting for their linking to be confirmed, by code. */
   pendingLinks: Record<string, string>
-  /** Tokens that have been shown the Pinduoduo authorisation page. */
+  /** Users that have been shown the Pinduoduo authorisation page. */
   pddAuthShown: Record<string, true>
   /** When set, Taobao goods answer `data` 6006 until the Taobao account is authorised. */
   tbAuthRequired: boolean
 }
 
-registerState('buying', (): BuyingState => ({ smsSent: {}, pendingLinks: {}, pddAuthShown: {}, tbAuthRequired: false }))
+registerState('buying', (): BuyingState => ({ wechatStep: {}, pendingLinks: {}, pddAuthShown: {}, tbAuthRequired: false }))
 
 function buying(state: DemoState): BuyingState {
   const slice = state.buying as Partial<BuyingState> | undefined
   const fresh: BuyingState = {
-    smsSent: slice?.smsSent ?? {},
+    wechatStep: slice?.wechatStep ?? {},
     pendingLinks: slice?.pendingLinks ?? {},
     pddAuthShown: slice?.pddAuthShown ?? {},
     tbAuthRequired: slice?.tbAuthRequired === true,
@@ -55,38 +60,35 @@ export function migrationReply(mobile: string): Envelope | undefined {
   return undefined
 }
 
-/** Spends the code sent to a phone; the refusal when none was sent or `captcha` is not it. */
-function spendSmsCode(ctx: HandlerContext, mobile: string): Envelope | undefined {
-  const sent = buying(ctx.state).smsSent
-  if (!Object.hasOwn(sent, mobile)) return fail(0, '请先获取验证码')
-  if (text(ctx.body.captcha) !== DEMO_SMS_CODE) return fail(0, '验证码错误')
-  delete sent[mobile]
-  return undefined
+/** A key for a new account: not derived from its phone or WeChat code. */
+const newUserKey = (): string => `user-${randomBytes(6).toString('hex')}`
+
+/** The account of a phone, made on its first login; a fresh token for it. */
+function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: number } {
+  let key = phoneHolder(ctx.state, mobile)
+  if (key === undefined) {
+    key = newUserKey()
+    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
+  }
+  const level = Number(ctx.state.users[key]?.level ?? 1) || 1
+  return { token: issueToken(ctx.state, key), level }
 }
 
-/** The token of a phone's account; the account is made on its first login. */
-function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: number } {
-  const token = `demo-token-m${mobile}`
-  if (!Object.hasOwn(ctx.state.users, token)) {
-    ctx.state.users[token] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
-  }
-  const level = Number(ctx.state.users[token]?.level ?? 1) || 1
-  return { token, level }
-}
+/** The refusal of a number another account holds. */
+const heldElsewhere = (): Envelope => fail(0, '该手机号已绑定其他账号')
 
 register(
   'user/sendSms',
   (ctx) => {
-    const mobile = text(ctx.body.mobile)
-    const type = Number(text(ctx.body.type)) || 2
+    const mobile = field.phone(ctx.body.mobile)
+    const type = field.int(ctx.body.type, 'type', 1, 2, 2)!
     if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
     // the binding screens learn here that the number holds old data
     if (type === 1) {
       const migration = migrationReply(mobile)
       if (migration) return migration
     }
-    buying(ctx.state).smsSent[mobile] = type
-    return ok({}, '短信发送成功')
+    return sendSmsCode(ctx.state, mobile, type) ?? ok({}, '短信发送成功')
   },
   { public: true },
 )
@@ -94,14 +96,18 @@ register(
 register(
   'user/mobileLogin',
   (ctx) => {
-    const mobile = text(ctx.body.mobile)
+    const mobile = field.phone(ctx.body.mobile)
     if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
-    const oneKey = text(ctx.body.type) === '2' && ctx.body.captcha === undefined
+    // the one-key form carries no code: the carrier vouches for the number
+    const oneKey = field.int(ctx.body.type, 'type', 1, 2) === 2 && ctx.body.captcha === undefined
     if (!oneKey) {
-      const refused = spendSmsCode(ctx, mobile)
+      const refused = spendSmsCode(ctx.state, mobile, field.text(ctx.body.captcha, 'captcha', { max: 10, numbers: true }))
       if (refused) return refused
     }
-    if (mobile.endsWith('0002')) return { code: 2, msg: '请使用微信登录', data: {} }
+    if (mobile.endsWith('0002')) {
+      buying(ctx.state).wechatStep[mobile] = Date.now() + WECHAT_STEP_MS
+      return { code: 2, msg: '请使用微信登录', data: {} }
+    }
     const { token, level } = loginAs(ctx, mobile)
     return ok({ token, level, need_wx_auth: mobile.endsWith('0001') ? 1 : 0 }, '登录成功')
   },
@@ -115,8 +121,8 @@ function registerWechat(path: string, handler: (ctx: HandlerContext, code: strin
   register(
     path,
     (ctx) => {
-      if (text(ctx.body.account) !== WECHAT_ACCOUNT) return fail(0, '应用信息错误')
-      const code = text(ctx.body.code)
+      if (field.text(ctx.body.account, 'account', { max: 40 }) !== WECHAT_ACCOUNT) return fail(0, '应用信息错误')
+      const code = field.text(ctx.body.code, 'code', { max: 128 })
       return code === '' ? fail(0, '微信授权失败，请重试') : handler(ctx, code)
     },
     { public: true },
@@ -124,17 +130,26 @@ function registerWechat(path: string, handler: (ctx: HandlerContext, code: strin
 }
 
 registerWechat('user/appLogin', (ctx, code) => {
-  const mobile = text(ctx.body.mobile)
+  const mobile = field.phone(ctx.body.mobile)
   if (mobile !== '') {
     if (!PHONE.test(mobile)) return fail(0, '手机号格式不正确')
+    // only the number a phone login just proved (its code-2 reply) may finish by WeChat
+    const steps = buying(ctx.state).wechatStep
+    const until = Object.hasOwn(steps, mobile) ? steps[mobile]! : 0
+    delete steps[mobile]
+    if (until < Date.now()) return fail(0, '请先验证手机号')
     const { token, level } = loginAs(ctx, mobile)
     return ok({ token, level, mobile }, '登录成功')
   }
-  // a WeChat account of its own, without a phone until it binds one
-  const token = `demo-token-wx${code.replace(/\W/g, '').slice(0, 24)}`
-  if (!Object.hasOwn(ctx.state.users, token)) ctx.state.users[token] = { nickname: '微信用户', mobile: '', ucode: 'TVWX01' }
-  const bound = text(ctx.state.users[token]?.mobile)
-  return ok({ token, level: 1, mobile: bound }, '登录成功')
+  // a WeChat account of its own (the demo takes the code for the WeChat user), without a phone until it binds one
+  const openid = `wx-${code.replace(/\W/g, '').slice(0, 24)}`
+  let key = Object.keys(ctx.state.users).find((k) => ctx.state.users[k]?.wx_openid === openid)
+  if (key === undefined) {
+    key = newUserKey()
+    ctx.state.users[key] = { nickname: '微信用户', mobile: '', ucode: 'TVWX01', wx_openid: openid }
+  }
+  const bound = text(ctx.state.users[key]?.mobile)
+  return ok({ token: issueToken(ctx.state, key), level: Number(ctx.state.users[key]?.level ?? 1) || 1, mobile: bound }, '登录成功')
 })
 
 registerWechat('user/app_auth', (ctx, code) => {
@@ -172,17 +187,19 @@ const POLICIES: Record<string, string> = {
 }
 
 register('wechat_shop/policy', ({ body }) => {
-  const type = text(body.type)
+  const type = String(field.int(body.type, 'type', 1, 9, 0))
   return Object.hasOwn(POLICIES, type) ? ok(POLICIES[type]) : fail(0, '政策不存在')
 })
 
 register('user/bind_phone', (ctx) => {
   if (!ctx.user) return needLogin()
-  const mobile = text(ctx.body.mobile)
+  const mobile = field.phone(ctx.body.mobile)
   if (!PHONE.test(mobile)) return fail(0, '请输入正确的手机号')
+  const holder = phoneHolder(ctx.state, mobile)
+  if (holder !== undefined && holder !== ctx.token) return heldElsewhere()
   // the one-key form proves the number through the carrier, the others by an SMS code
-  if (ctx.body.captcha !== undefined || text(ctx.body.type) !== '2') {
-    const refused = spendSmsCode(ctx, mobile)
+  if (ctx.body.captcha !== undefined || field.int(ctx.body.type, 'type', 1, 2) !== 2) {
+    const refused = spendSmsCode(ctx.state, mobile, field.text(ctx.body.captcha, 'captcha', { max: 10, numbers: true }))
     if (refused) return refused
   }
   ctx.state.users[ctx.token] = { ...ctx.state.users[ctx.token], mobile }
@@ -208,8 +225,8 @@ export function buyLinks(project: 'pdd' | 'jd' | 'tb', goodsId: string, ucode: s
 register('wechat_shop/buy_url', (ctx) => {
   const { user } = ctx
   if (!user) return needLogin()
-  const goodsId = text(ctx.body.goods_id)
-  const project = text(ctx.body.project)
+  const goodsId = field.text(ctx.body.goods_id, 'goods_id', { numbers: true, max: 40 })
+  const project = field.text(ctx.body.project, 'project', { max: 10 })
   if (!GOODS_ID.test(goodsId) || (project !== 'pdd' && project !== 'jd' && project !== 'tb')) return fail(0, '商品信息有误')
   // a user whose row says so has no phone yet (a WeChat account); the others have one
   if (user.mobile === '') return fail(6002, '请先绑定手机号')

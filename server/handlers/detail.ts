@@ -12,8 +12,9 @@ import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows } from './goods'
+import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
-import { kefuCards, text, yuan } from './replies'
+import { kefuCards, yuan } from './replies'
 
 const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
 
@@ -131,7 +132,7 @@ function detailState(state: DemoState): DetailSlice {
 
 for (const platform of ['pdd', 'jd', 'tb'] as const) {
   register(`wechat_shop/${platform}_goods_detail`, ({ body }) => {
-    const data = goodsDetail(platform, text(body.goods_id))
+    const data = goodsDetail(platform, field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 }))
     return data ? ok(data) : fail(0, '商品不存在或已下架')
   })
 }
@@ -147,7 +148,7 @@ const DEMO_INVITERS: Record<string, number> = { TVDEMO: 1001, TV8888: 1002 }
 
 register('wechat_shop/bind_ucode', ({ body, state, token, user }) => {
   if (!user) return needLogin()
-  const code = text(body.ucode).toUpperCase()
+  const code = field.text(body.ucode, 'ucode', { max: 20 }).toUpperCase()
   if (code === '') return fail(0, '请填写邀请码')
   if (code === String(user.ucode).toUpperCase()) return fail(0, '不能填写自己的邀请码')
   if (Number(user.tid) >= 100) return fail(0, '您已绑定邀请人')
@@ -167,8 +168,8 @@ const STIME = (n: number): string => {
 }
 
 function recordId(body: Record<string, unknown>): number | undefined {
-  const id = Number(text(body.id))
-  return Number.isInteger(id) && id > 0 && id < 100_000 ? id : undefined
+  const id = field.id(body.id)
+  return id !== undefined && id < 100_000 ? id : undefined
 }
 
 const ARTICLES = [
@@ -253,7 +254,7 @@ register('wechat_shop/notice_result', ({ body, user }) => {
   if (!user) return needLogin()
   const id = recordId(body)
   if (id === undefined) return fail(0, '记录不存在')
-  const kind = text(body.type) || '1'
+  const kind = String(field.int(body.type, 'type', 1, 9, 1))
   return ok({
     id,
     type: kind,

@@ -11,8 +11,9 @@ import { catalogueProducts, shopImageUrl, type Catalogue, type HomeFixture, type
 import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import { registerActiveDateForm } from './helpers'
-import { needLogin, ok, register } from './registry'
-import { text, yuan } from './replies'
+import { field } from './fields'
+import { fail, needLogin, ok, register } from './registry'
+import { yuan } from './replies'
 import type { GoodsPage, GoodsRow, Platform } from '../../src/shared/goods'
 
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
@@ -113,11 +114,6 @@ export function platformRows(platform: Platform): Indexed[] {
   return rows
 }
 
-function whole(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 const SORTS: Record<number, (a: Indexed, b: Indexed) => number> = {
   1: (a, b) => a.rate - b.rate,
   2: (a, b) => b.rate - a.rate,
@@ -131,18 +127,18 @@ const SORTS: Record<number, (a: Indexed, b: Indexed) => number> = {
 
 /** One page of a platform's goods; `list_id` names the next page of the same query. */
 export function goodsPage(platform: Platform, body: Record<string, unknown>): GoodsPage {
-  const size = Math.min(whole(body.pageSize, 10), 50)
-  const page = whole(body.page, 1)
-  const sort = Number(body.sort_type) || 0
-  const catId = text(body.cat_id)
-  const keyword = text(body.keyword).toLowerCase()
+  const size = Math.min(field.int(body.pageSize, 'pageSize', 1, 100, 10)!, 50)
+  const page = field.page(body.page)
+  const sort = field.int(body.sort_type, 'sort_type', 0, 99, 0)!
+  const catId = field.text(body.cat_id, 'cat_id', { numbers: true, max: 40 })
+  const keyword = field.text(body.keyword, 'keyword', { max: 100 }).toLowerCase()
   let rows = platformRows(platform)
   if (catId !== '') rows = rows.filter((r) => r.catId === catId || r.subId === catId)
   if (keyword !== '') rows = rows.filter((r) => r.text.includes(keyword))
   const order = SORTS[sort]
   if (order) rows = [...rows].sort((a, b) => order(a, b) || a.row.goods_id.localeCompare(b.row.goods_id))
   const query = hash(`${platform}|${sort}|${catId}|${keyword}`).toString(36)
-  const cursor = /^([a-z0-9]+)\.([a-z0-9]+)$/.exec(text(body.list_id))
+  const cursor = /^([a-z0-9]+)\.([a-z0-9]+)$/.exec(field.text(body.list_id, 'list_id', { max: 64 }))
   const offset = cursor && cursor[1] === query ? parseInt(cursor[2]!, 36) : (page - 1) * size
   const list = rows.slice(offset, offset + size).map((r) => ({ ...r.row }))
   return { list, list_id: `${query}.${(offset + list.length).toString(36)}` }
@@ -187,7 +183,7 @@ function headerNav(type: number): Record<string, unknown> {
   }
 }
 
-register('wechat_shop_index/header_nav', ({ body }) => ok(headerNav(whole(body.type, 1))))
+register('wechat_shop_index/header_nav', ({ body }) => ok(headerNav(field.int(body.type, 'type', 1, 99, 1)!)))
 
 register('wechat_shop/broadcast', () => {
   const { surnames, names } = home().ticker
@@ -203,7 +199,7 @@ register('wechat_shop/broadcast', () => {
 
 register('wechat_shop_index/index_category', ({ body }) => {
   const top = home().top
-  const pid = text(body.pid)
+  const pid = field.text(body.pid, 'pid', { numbers: true, max: 20 })
   if (pid === '') return ok(top.map((t) => ({ id: t.id, name: t.name })))
   const entry = top.find((t) => String(t.id) === pid)
   if (!entry) return ok([])
@@ -283,7 +279,8 @@ export function flashSlots(nowSeconds: number): Array<{ hour_id: number; time: n
 function flashSale(state: DemoState, token: string, body: Record<string, unknown>): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000)
   const hour_list = flashSlots(now)
-  const asked = hour_list.find((s) => String(s.hour_id) === text(body.hour_id)) ?? hour_list.find((s) => s.seckill_type === 3) ?? hour_list[0]!
+  const hourId = field.text(body.hour_id, 'hour_id', { numbers: true, max: 20 })
+  const asked = hour_list.find((s) => String(s.hour_id) === hourId) ?? hour_list.find((s) => s.seckill_type === 3) ?? hour_list[0]!
   const reminders = (state.goods as ForespeakState | undefined)?.reminders[token] ?? {}
   const list = picked(`seckill-${asked.hour_id}`, 12).map((row, i) => {
     const progress = asked.seckill_type === 2 ? 100 : asked.seckill_type === 1 ? 0 : Math.min(99, 30 + ((hash(row.goods_id) + i * 7) % 70))
@@ -299,20 +296,22 @@ function flashSale(state: DemoState, token: string, body: Record<string, unknown
   return { hour_list, list, hour_id: asked.hour_id }
 }
 
+const activeId = (body: Record<string, unknown>): string => field.text(body.active_id, 'active_id', { numbers: true, max: 20 })
+
 registerActiveDateForm(
-  (body) => text(body.active_id) === '34',
+  (body) => activeId(body) === '34',
   ({ body, state, token }) => ok(flashSale(state, token, body)),
 )
 
 registerActiveDateForm(
-  (body) => Object.hasOwn(ACTIVITY_GOODS, text(body.active_id)),
+  (body) => Object.hasOwn(ACTIVITY_GOODS, activeId(body)),
   ({ body }) => {
-  const id = text(body.active_id)
+  const id = activeId(body)
   const total = ACTIVITY_GOODS[id]!
   const size = 10
   const all = picked(`active-${id}`, total).map(activityRow)
-  const cursor = /^a(\d+)$/.exec(text(body.list_id))
-  const offset = cursor ? Number(cursor[1]) : (whole(body.page, 1) - 1) * size
+  const cursor = /^a(\d+)$/.exec(field.text(body.list_id, 'list_id', { max: 64 }))
+  const offset = cursor ? Number(cursor[1]) : (field.page(body.page) - 1) * size
   const list = all.slice(offset, offset + size)
   return ok({ list, list_id: `a${offset + list.length}`, is_vipown: 2, title: id === '31' ? '必推爆款' : '' })
   },
@@ -322,9 +321,13 @@ register('wechat_shop_active/seckill_forespeak', ({ body, state, token, user }) 
   if (!user) return needLogin()
   const slice = state.goods as ForespeakState
   const mine = (slice.reminders[token] ??= {})
-  const key = `${text(body.hour_id)}:${text(body.goods_id)}`
+  const hourId = field.text(body.hour_id, 'hour_id', { numbers: true, max: 20 })
+  const goodsId = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
+  if (hourId === '' || goodsId === '') return fail(0, '商品信息有误')
+  const key = `${hourId}:${goodsId}`
   // 2 asks for a reminder, 1 cancels it.
-  if (text(body.forespeak) === '2') mine[key] = true
+  const remind = field.int(body.forespeak, 'forespeak', 1, 2) === 2
+  if (remind) mine[key] = true
   else delete mine[key]
-  return ok({}, text(body.forespeak) === '2' ? '设置成功，开抢前提醒您' : '已取消提醒')
+  return ok({}, remind ? '设置成功，开抢前提醒您' : '已取消提醒')
 })

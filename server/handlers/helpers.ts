@@ -3,6 +3,7 @@
  * `wechat_shop_active/active_date` (an activity's web address).
  */
 import { registerState } from '../state'
+import { field } from './fields'
 import { fail, needLogin, ok, register, type Envelope, type Handler, type HandlerContext } from './registry'
 
 /** Whether the demo user's Taobao account has been authorised in this run. */
@@ -27,8 +28,8 @@ register('wechat_shop/tb_auth', ({ user }) => {
 
 register('wechat_shop/tb_auth_bind', (ctx) => {
   if (!ctx.user) return needLogin()
-  const token = ctx.body.access_token
-  if (typeof token !== 'string' || token === '') return fail(0, '淘宝授权失败，请重试')
+  const token = field.text(ctx.body.access_token, 'access_token', { max: 512 })
+  if (token === '') return fail(0, '淘宝授权失败，请重试')
   taobao(ctx).bound = true
   return ok({}, '授权成功')
 })
@@ -42,9 +43,8 @@ const BANNER_ACTIVITIES: Record<string, { url: string; taobao: boolean }> = {
 
 /** The banner form: {active_id} → {url}; 6006 while a Taobao activity meets no authorisation. */
 function bannerActivity(ctx: HandlerContext): Envelope {
-  const id = ctx.body.active_id
-  if (id === undefined || id === null || id === '') return fail(0, '缺少活动编号')
-  const key = String(id)
+  const key = field.text(ctx.body.active_id, 'active_id', { numbers: true, max: 20 })
+  if (key === '') return fail(0, '缺少活动编号')
   if (!Object.hasOwn(BANNER_ACTIVITIES, key)) return fail(0, '活动不存在或已结束')
   const activity = BANNER_ACTIVITIES[key]!
   // the app asks this without its login, so the demo keeps one authorisation for the run

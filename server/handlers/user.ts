@@ -1,3 +1,4 @@
+import { field, PHONE } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { migrationReply, oldAccount } from './buying'
 
@@ -7,8 +8,8 @@ import { migrationReply, oldAccount } from './buying'
  */
 register('user/check_migration', ({ user, body }) => {
   if (!user) return needLogin()
-  const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
-  if (mobile !== '') return /^1\d{10}$/.test(mobile) ? (migrationReply(mobile) ?? ok()) : fail(0, '请输入正确的手机号')
+  const mobile = field.phone(body.mobile)
+  if (mobile !== '') return PHONE.test(mobile) ? (migrationReply(mobile) ?? ok()) : fail(0, '请输入正确的手机号')
   if (user.migration_running) return fail(6008, '历史数据找回中', oldAccount(String(user.mobile ?? '')))
   return ok()
 })

@@ -14,6 +14,8 @@ export {
   navigateBack,
   getCurrentPages,
   onNavigate,
+  followAppVisibility,
+  type AppVisibilitySource,
   showTabBar,
   hideTabBar,
   topPage,

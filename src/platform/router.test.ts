@@ -12,11 +12,13 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  followAppVisibility,
 } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
 import type { PageTable, RouteRecord } from './routes'
 import { settle } from '@/test/settle'
 import { smallTable } from '@/test/pageTables'
+import { bridge, createWebBridge, resetBridge, setBridgeForTests } from './native'
 
 const log: string[] = []
 
@@ -148,6 +150,40 @@ describe('page stack', () => {
     await navigateTo('/pages/b/todo')
     await settle()
     expect(wrapper.find('[data-page="pages/b/todo"]').text()).toContain('待建')
+  })
+})
+
+describe('app foreground and background', () => {
+  let stop: () => void
+  const fire = (event: 'appShow' | 'appHide'): void => window.__bridge!.fire(event)
+
+  beforeEach(() => {
+    setBridgeForTests(createWebBridge({ control: true }))
+    stop = followAppVisibility(bridge.runtime, { show: () => log.push('app:show'), hide: () => log.push('app:hide') })
+  })
+  afterEach(() => {
+    stop()
+    resetBridge()
+  })
+
+  it('hides and shows the page on top only, after the app shows and before it hides', async () => {
+    await navigateTo('/pages/b/one')
+    await settle()
+    log.length = 0
+    fire('appHide')
+    fire('appShow')
+    expect(log).toEqual(['one:hide', 'app:hide', 'app:show', 'one:show'])
+    // back on the page below, it alone follows the app
+    await navigateBack()
+    log.length = 0
+    fire('appHide')
+    fire('appShow')
+    expect(log).toEqual(['home:hide', 'app:hide', 'app:show', 'home:show'])
+  })
+
+  it('shows a visible page no second time when the app shows without having hidden', () => {
+    fire('appShow')
+    expect(log).toEqual(['app:show'])
   })
 })
 

@@ -152,6 +152,32 @@ export function pageMounted(page: PageContext): void {
   page.fire('ready')
 }
 
+/** What the page stack needs of the phone's runtime: its foreground and background events. */
+export interface AppVisibilitySource {
+  onShow(listener: () => void): () => void
+  onHide(listener: () => void): () => void
+}
+
+/**
+ * The app's own show and hide steps, then the page on top: back in the foreground it shows again
+ * after the app's show, and it hides before the app's hide, as on a phone. Pages below the top stay
+ * hidden. Returns the way to stop following.
+ */
+export function followAppVisibility(source: AppVisibilitySource, app: { show(): void; hide(): void }): () => void {
+  const offShow = source.onShow(() => {
+    app.show()
+    show(topPage.value)
+  })
+  const offHide = source.onHide(() => {
+    hide(topPage.value)
+    app.hide()
+  })
+  return () => {
+    offShow()
+    offHide()
+  }
+}
+
 let pending = 0
 
 function run<T>(task: () => Promise<T>): Promise<T> {

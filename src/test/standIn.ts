@@ -19,7 +19,7 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(): Promise<RunningStandIn> {
-  const standIn = createStandIn({ salt: TEST_SALT, quiet: true })
+  const standIn = createStandIn({ salt: TEST_SALT, quiet: true, control: true })
   const server: Server = createServer((req, res) => standIn.handle(req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const port = (server.address() as AddressInfo).port

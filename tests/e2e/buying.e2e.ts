@@ -1,4 +1,4 @@
-import { bridgeCalls, bridgeInit, expect, test, topPath } from './support'
+import { bridgeCalls, bridgeInit, expect, fire, test, topPath } from './support'
 import type { Page } from '@playwright/test'
 
 const visiblePage = '.tv-page:visible'
@@ -27,7 +27,8 @@ test.describe('the login page', () => {
     await smsLogin(page, '13700001234')
     await expect(page.locator('.tv-toast', { hasText: '登录成功' })).toBeVisible()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index', { timeout: 5000 })
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).toBe('demo-token-m13700001234')
+    // the server's own token for the login, not one made from the number
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).toMatch(/^[0-9a-f]{32}$/)
     const sent = await standIn.paths()
     expect(sent).toEqual(expect.arrayContaining(['index/appleAudit', 'user/sendSms', 'user/mobileLogin', 'user/info']))
   })
@@ -43,6 +44,22 @@ test.describe('the login page', () => {
     await expect(page.locator('.tv-toast', { hasText: '验证码错误' })).toBeVisible()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/login/index')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test('back from the background the page shows again: the half-typed code and the handled clipboard text go, a failed policy request is asked again', async ({ page, standIn }) => {
+    await bridgeInit(page, { device: { brand: 'HUAWEI' } })
+    await standIn.script('wechat_shop/policy', [{ status: 500 }])
+    await page.goto('/#/pages/login/index')
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === 'wechat_shop/policy')).toHaveLength(1)
+    await expect(page.locator('.policy')).toHaveCount(0)
+    await page.locator(`${login} .login__captcha`).fill('12')
+    await page.evaluate(() => localStorage.setItem('autosearch', JSON.stringify('copied text')))
+    await fire(page, 'appHide')
+    await fire(page, 'appShow')
+    await expect(page.locator(`${login} .login__captcha`)).toHaveValue('')
+    expect(await page.evaluate(() => localStorage.getItem('autosearch'))).toBeNull()
+    await expect(page.locator('.policy')).toBeVisible()
+    expect((await standIn.paths()).filter((p) => p === 'wechat_shop/policy')).toHaveLength(2)
   })
 })
 
@@ -81,7 +98,8 @@ test.describe('the main road', () => {
     const buy = (await standIn.log()).filter((e) => e.path === 'wechat_shop/buy_url')
     expect(buy).toHaveLength(1)
     expect(buy[0]!.body).toMatchObject({ goods_id: goodsId, project, active: '', ticket_id: '' })
-    expect(buy[0]!.token).toBe('demo-token-m13700005678')
+    expect(buy[0]!.token).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null')))
+    expect(buy[0]!.token).toMatch(/^[0-9a-f]{32}$/)
     // the page stays where it is
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/coupon')
   })

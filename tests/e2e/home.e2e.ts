@@ -1,7 +1,17 @@
+import type { Page } from '@playwright/test'
 import { expect, test, topPath } from './support'
 
 const home = '.tv-page[data-page="pages/index/index"]'
 const platformCards = `${home} .feed.is-platform .record-list-item`
+
+/** A finger pulling down from (x, y) by `by` px, as a phone's touch screen sends it. */
+async function pullDown(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 test.describe('the home tab', () => {
   test('loads like a shop from the stand-in server', async ({ page, standIn }) => {
@@ -68,5 +78,39 @@ test.describe('the home tab', () => {
     await page.locator(`${home} .hot__tile`).nth(2).locator('.hot__name').click()
     await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-page', 'pages/highroi/coupon')
     expect(await topPath(page)).toMatch(/^\/pages\/highroi\/coupon\?goods_id=\d+&project=(pdd|jd|tb)&indexList=2$/)
+  })
+
+  test('with few rows a pull started in the empty area below them refreshes', async ({ page, standIn }) => {
+    const empty = { envelope: { code: 1, msg: '', data: { list: [], hour_list: [], list_id: '' } } }
+    await standIn.script('wechat_shop_index/header_nav', [{ envelope: { code: 1, msg: '', data: { banner: [], nav_list: [], group_list: [], ad_banner: { banner: [] } } } }])
+    await standIn.script('wechat_shop_active/popularize_goods', [empty])
+    await standIn.script('wechat_shop_active/active_date', [empty, empty])
+    await standIn.script('wechat_shop/pdd_goods', [empty])
+    await page.goto('/')
+    await expect(page.locator(`${home} .platforms__tab`)).toHaveCount(3)
+    await expect.poll(async () => (await standIn.paths()).includes('wechat_shop/pdd_goods')).toBe(true)
+    // the pull starts below the page's own content, in the page area it leaves empty
+    const contentBottom = await page.locator(`${home} .van-pull-refresh__track > :last-child`).evaluate((el) => el.getBoundingClientRect().bottom)
+    const y = contentBottom + 60
+    expect(y).toBeLessThan(page.viewportSize()!.height - 100)
+    const asked = (await standIn.paths()).filter((p) => p === 'wechat_shop_index/header_nav').length
+    await pullDown(page, 200, y, 220)
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === 'wechat_shop_index/header_nav').length).toBe(asked + 1)
+  })
+  test('the question button\'s tutorial plays in its popup; closing it and opening again shows the play icon', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator(platformCards)).toHaveCount(10)
+    await page.locator(`${home} .float.is-question`).click()
+    const popup = page.locator(`${home} .m-popup`)
+    await expect(popup).toContainText('先看视频熟悉下推广流程哦~')
+    // the icon gives way to the player under the finger: the tap stays inside the popup
+    await popup.locator('.tutorial__play').tap()
+    await expect(popup.locator('video.tutorial__video')).toHaveCount(1)
+    await page.waitForTimeout(800)
+    await expect(popup).toBeVisible()
+    await page.touchscreen.tap(20, 420)
+    await expect(popup).toHaveCount(0)
+    await page.locator(`${home} .float.is-question`).click()
+    await expect(popup.locator('.tutorial__play')).toBeVisible()
   })
 })

@@ -13,7 +13,8 @@ export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__control/reset')
+    const res = await this.request.post('/__control/reset', { data: {} })
+    expect(res.ok()).toBe(true)
   }
 
   async script(path: string, replies: Array<{ envelope?: unknown; status?: number; body?: string; delay?: number }>): Promise<void> {
@@ -22,7 +23,8 @@ export class StandIn {
   }
 
   async state(partial: Record<string, unknown>): Promise<void> {
-    await this.request.post('/__control/state', { data: partial })
+    const res = await this.request.post('/__control/state', { data: partial })
+    expect(res.ok()).toBe(true)
   }
 
   async log(): Promise<LoggedRequest[]> {
@@ -34,12 +36,16 @@ export class StandIn {
   }
 }
 
+// Every test starts on a fresh stand-in (logins, SMS limits, seen stamps), whether it drives it or not.
 export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
-    const s = new StandIn(request)
-    await s.reset()
-    await use(s)
-  },
+  standIn: [
+    async ({ request }, use) => {
+      const s = new StandIn(request)
+      await s.reset()
+      await use(s)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -3,6 +3,7 @@ import { getCurrentPages, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform'
 import { allToasts, dialogs, routePaths, useAppHost, useStandIn } from '@/test/harness'
 import { $http, LOGIN_ERROR_TEXT, needsLogin, no_login_paths } from './index'
+import { STAMP_REFUSED } from './sign'
 import { settle } from '@/test/settle'
 
 const srv = useStandIn()
@@ -109,5 +110,20 @@ describe('the API client', () => {
     expect(document.querySelector('.tv-loading')?.checkVisibility?.() ?? false).toBe(false)
     expect(toasts()).toEqual([])
     expect(dialogs()).toHaveLength(0)
+  })
+
+  it('a stale or reused stamp fails the call with the server\'s reason as a toast', async () => {
+    const msg = '请求已过期，请校准手机时间后重试'
+    await srv.script('wechat_shop/mine', [{ status: 400, body: JSON.stringify({ code: STAMP_REFUSED, msg, data: {} }) }])
+    await expect($http.post('wechat_shop/mine')).rejects.toMatchObject({ status: 400 })
+    await settle()
+    expect(toasts()).toEqual([msg])
+  })
+
+  it('a body nested without end fails the call without sending it', async () => {
+    let deep: Record<string, unknown> = {}
+    for (let i = 0; i < 5000; i++) deep = { a: deep }
+    await expect($http.post('wechat_shop/mine', { deep }, { showLoading: false })).rejects.toThrow(/nested too deeply/)
+    expect((await srv.log()).filter((e) => e.path === 'wechat_shop/mine')).toEqual([])
   })
 })

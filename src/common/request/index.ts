@@ -20,7 +20,7 @@ import {
   type TransportError,
 } from '@/platform'
 import { settings } from './config'
-import { getSign, secretdate } from './sign'
+import { getSign, secretdate, STAMP_REFUSED } from './sign'
 
 export interface ApiResponse<T = unknown> {
   code: number
@@ -120,6 +120,10 @@ export async function exchange(method: 'GET' | 'POST', path: string, body?: Reco
     if (e.status === 401) {
       removeStorage('token')
       askToLogin()
+    }
+    // A stale or reused stamp (a phone clock far off): the server says why, and nothing else would.
+    if (e.status === 400 && isEnvelope(e.data) && e.data.code === STAMP_REFUSED) {
+      showToast({ title: String(e.data.msg ?? ''), icon: 'none' })
     }
     return { kind: 'error', error: e }
   }

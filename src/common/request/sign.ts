@@ -9,10 +9,27 @@ export function md5(text: string): string {
   return bytesToHex(md5Digest(utf8ToBytes(text)))
 }
 
+/** The deepest nesting of records and arrays a request may carry; the server refuses deeper bodies. */
+export const MAX_DEPTH = 32
+
+/** Whether records and arrays in `value` nest deeper than `limit` levels; walked without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= limit) return true
+    for (const child of Object.values(item)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 /** Text form of a kept value: numbers in their shortest decimal form, true as "true". */
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  // JSON.stringify recurses: a value nested without end would overflow the stack, so it is refused first.
+  if (nestedDeeperThan(value, MAX_DEPTH - 1)) throw new RangeError('request parameters nested too deeply')
   // Records and arrays travel as JSON in the body, so they are signed as the server reads them.
   return JSON.stringify(value)
 }
@@ -55,6 +72,12 @@ export function random_char(n: number): string {
   for (const b of bytes) out += NONCE_ALPHABET[b % NONCE_ALPHABET.length]
   return out
 }
+
+/** How far a request's `timestamp` may be from the server's clock, either way. */
+export const STAMP_WINDOW_MS = 15 * 60_000
+
+/** The code (HTTP 400) of a request whose stamp is stale or was already used. */
+export const STAMP_REFUSED = 4001
 
 export interface RequestStamp {
   timestamp: number

@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/platform'
 import { useAppState, useStandIn } from '@/test/harness'
 import { mountPage, openPaths, topChannel, unmountAfterEach } from '@/components/goods/testKit'
 import { heartOn } from '@/components/goods/card'
-import type { Home, HomeState } from './components/useHome'
+import type { Home, HomeState } from './index/useHome'
 
 const srv = useStandIn()
 useAppState()

@@ -266,7 +266,8 @@ describe('the SMS login', () => {
     await openLogin()
     await withCode('13700001234')
     await tap('.login__submit')
-    expect(getStorage('token')).toBe('demo-token-m13700001234')
+    // the server's own token for the login, not one made from the number
+    expect(getStorage('token')).toMatch(/^[0-9a-f]{32}$/)
     expect(getStorage('level')).toBe(1)
   })
 })
@@ -279,7 +280,7 @@ describe('the one-key login', () => {
     expect(callsOf(calls, 'cloud', 'call')).toEqual([['getPhoneNumber', { access_token: 'carrier-at', openid: 'oid-1' }]])
     expect(await sentTo(srv(), 'user/mobileLogin')).toEqual([['user/mobileLogin', { mobile: PHONE, type: 2 }]])
     expect((q('.login__mobile') as HTMLInputElement).value).toBe(PHONE)
-    expect(getStorage('token')).toBe(`demo-token-m${PHONE}`)
+    expect(getStorage('token')).toMatch(/^[0-9a-f]{32}$/)
     expect(callsOf(calls, 'oneKeyLogin', 'close')).toEqual([])
     await vi.advanceTimersByTimeAsync(2500)
     await toHome()

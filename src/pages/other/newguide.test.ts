@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform'
 import { useStandIn } from '@/test/harness'
 import { settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
-import { endTabScroll, newGuideScroll, onAreaScroll, tapTab } from './guideScroll'
+import { endTabScroll, newGuideScroll, onAreaScroll, tapTab } from './newguide/guideScroll'
 
 describe('the tab strip follows the scrolling', () => {
   const at = (tops: number[]) => ({ ...newGuideScroll(), scrollTopList: tops })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, setStorage } from '@/platform'
 import { sentTo, useStandIn } from '@/test/harness'
 import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
-import { readShowQuery } from './showQuery'
+import { readShowQuery } from './show/showQuery'
 
 const srv = useStandIn()
 

@@ -4,7 +4,7 @@
  */
 import { addAmounts, isGiven, isZeroAmount, type Amount } from '@/common/number'
 import { asInt } from '@/common/utils/int'
-import { DETAIL_ENDPOINTS, type GoodsType } from '@/pages/index/coupon/model'
+import { DETAIL_ENDPOINTS, type GoodsType } from '@/common/goodsDetail/model'
 import type { PageQuery } from '@/platform'
 
 /** The zone's fields of the page. */

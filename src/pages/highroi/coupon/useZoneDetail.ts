@@ -7,7 +7,7 @@ import { computed, type Ref } from 'vue'
 import { getStorage, navigateTo } from '@/platform'
 import { $getThisCurrentPages } from '@/common/utils'
 import { createZoneGates, type InviteCodeHandle } from '@/common/purchase/pageGates'
-import { useGoodsDetail, type DetailState } from '@/pages/index/coupon/useGoodsDetail'
+import { useGoodsDetail, type DetailState } from '@/common/goodsDetail/useGoodsDetail'
 import {
   applyTarget,
   earnCombination,
