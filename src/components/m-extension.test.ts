@@ -38,6 +38,7 @@ async function openVenues(login = true, learned = true): Promise<void> {
 async function click(sel: string): Promise<void> {
   $(sel)!.click()
   await replies()
+  await settle()
 }
 
 /** Closes the popup through its frame and waits for the frame to go. */
@@ -136,7 +137,7 @@ describe('making a link in the popup', () => {
     await click('.link-button')
     expect(modals()).toEqual([['温馨提示', '请先绑定手机号']])
     ;(document.querySelector('.tv-modal .van-dialog__confirm') as HTMLElement).click()
-    await replies()
+    await settle()
     expect(routePaths()).toEqual(['pages/user/index'])
   })
 

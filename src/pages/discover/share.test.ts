@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { $dateFormat } from '@/common/utils'
-import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, stack, toasts, useStandIn, type MountOptions } from '@/test'
+import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn, type MountOptions } from '@/test'
 import type { DemoUser } from '../../../server/state'
 import { NOTICE_FANS, NOTICE_FOLLOWED_TODAY } from '@/common/promotionLink'
 import { fakeTicker, replies, tick } from '@/common/promotionLink/countdownTesting'
@@ -31,6 +31,7 @@ async function open(query: string, user: Partial<DemoUser> | false = {}, options
 async function tap(sel = '.link-button'): Promise<void> {
   q(sel)!.click()
   await replies()
+  await settle()
 }
 
 const envelope = (code: number, data: unknown = {}, msg = '') => ({ envelope: { code, msg, data } })
