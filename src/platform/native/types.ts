@@ -193,6 +193,11 @@ export interface PermissionService {
 export interface RuntimeService {
   /** The launch query (`token`, `level`, ...). */
   getLaunchQuery(): Record<string, string>
+  /**
+   * Forgets these launch parameters once the app has taken them. In a browser they leave the
+   * address, without a history entry, so a copied or shared address does not carry them.
+   */
+  forgetLaunchQuery(names: string[]): void
   /** The launch arguments of a URL-scheme start ("" when none). */
   getArguments(): string
   getVersion(): string

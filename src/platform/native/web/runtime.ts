@@ -31,6 +31,25 @@ function readQuery(search: string): Record<string, string> {
   return out
 }
 
+/** A query string without the named parameters; the others stay as they were written. */
+function withoutParams(search: string, names: string[]): string {
+  const kept = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((part) => {
+      if (part === '') return false
+      const key = part.split('=')[0]!.replace(/\+/g, ' ')
+      let name = key
+      try {
+        name = decodeURIComponent(key)
+      } catch {
+        // a broken escape is no name we forget
+      }
+      return !names.includes(name)
+    })
+  return kept.length > 0 ? '?' + kept.join('&') : ''
+}
+
 /** Installs the page-visibility listeners once per bridge and turns them into the bridge's events. */
 export function watchVisibility(ctx: WebContext): void {
   let pageHidden = false
@@ -66,6 +85,15 @@ export function createRuntime(ctx: WebContext): RuntimeService {
         Object.defineProperty(query, key, { value: scripted[key], enumerable: true, writable: true, configurable: true })
       }
       return query
+    },
+    forgetLaunchQuery(names) {
+      for (const name of names) delete launchQuery[name]
+      try {
+        const search = withoutParams(location.search, names)
+        if (search !== location.search) history.replaceState(history.state, '', location.pathname + search + location.hash)
+      } catch {
+        // a refused history write leaves the address as it was
+      }
     },
     getArguments: () => ctx.script.get('launchArguments') ?? '',
     getVersion: () => env('VITE_APP_VERSION') ?? DEFAULT_VERSION,
