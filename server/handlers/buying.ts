@@ -232,7 +232,7 @@ register('wechat_shop/buy_url', (ctx) => {
   if (user.mobile === '') return fail(6002, '请先绑定手机号')
   if ((Number(user.tid) || 0) < 100) return fail(6004, '您还没有邀请码', kefuCards(user))
   // a zone goods is promoted only with the zone's permission (`shc_level` 1: none), whatever the app checked
-  if (text(ctx.body.is_gaoyong) === '1' && Number(user.shc_level) === 1) return fail(0, '请先申请专区推广权限')
+  if (field.text(ctx.body.is_gaoyong, 'is_gaoyong', { numbers: true, max: 10 }) === '1' && Number(user.shc_level) === 1) return fail(0, '请先申请专区推广权限')
   if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
     return fail(0, '请先完成淘宝授权', 6006)
   }
