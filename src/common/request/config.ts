@@ -25,6 +25,10 @@ export interface Settings {
     kefuHeader: string
     qrFrame: string
     activityEntry: string
+    upgradeHeader: string
+    upgradeClose: string
+    sealAccount: string
+    licence: string
     /** The quota popups' picture. */
     promoteQuota: string
     /** The follow popup's picture. */
@@ -59,6 +63,10 @@ export const settings: Settings = {
     kefuHeader: env('VITE_IMG_KEFU_HEADER'),
     qrFrame: env('VITE_IMG_QR_FRAME'),
     activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
+    upgradeHeader: env('VITE_IMG_UPGRADE_HEADER'),
+    upgradeClose: env('VITE_IMG_UPGRADE_CLOSE'),
+    sealAccount: env('VITE_IMG_SEAL_ACCOUNT'),
+    licence: env('VITE_IMG_LICENCE'),
     promoteQuota: env('VITE_IMG_PROMOTE_QUOTA'),
     followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
     tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),

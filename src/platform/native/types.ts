@@ -204,6 +204,11 @@ export interface RuntimeService {
   getAppName(): string
   /** Opens an address in another app; `onFail` runs when no app takes it. */
   openURL(url: string, onFail?: (error: unknown) => void): void
+  /**
+   * Downloads an update package to a local file, reporting progress (0 to 100). Resolves once the
+   * transfer ended with an HTTP status (any status); rejects when there was none.
+   */
+  downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<DownloadedFile>
   /** Installs a downloaded package. */
   install(path: string): Promise<void>
   restart(): void
