@@ -72,6 +72,8 @@ export interface PurchaseHost {
   shareQuery?: () => Array<[string, unknown]>
   /** Gates of the page's own between the login and the invitation code; false stops the tap. */
   ownGates?: (action: GateAction) => boolean
+  /** True: a reply that is no envelope (the client's 401 text) acts on nothing, not even a share. */
+  envelopeOnly?: boolean
 }
 
 export interface PurchaseGates {
@@ -151,7 +153,7 @@ function markPddDone(fields: PurchaseFields): void {
  * the next tap goes on to the purchase link. `leaveFirst` (the goods share page) goes back one page
  * before it opens the authorisation page, and opens it only for a web address.
  */
-export async function pddAuthStep(fields: PurchaseFields, options: { leaveFirst?: boolean } = {}): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, options: { envelopeOnly?: boolean; leaveFirst?: boolean } = {}): Promise<void> {
   let reply: unknown
   try {
     reply = await $http.post('user/pdd_auth_pid')
@@ -159,6 +161,7 @@ export async function pddAuthStep(fields: PurchaseFields, options: { leaveFirst?
     consolelog('user/pdd_auth_pid,错误请求返回=', err)
     return
   }
+  if (options.envelopeOnly && !isEnvelope(reply)) return
   if (!isEnvelope(reply) || reply.code !== 1) return markPddDone(fields)
   const data = isRecord(reply.data) ? reply.data : {}
   if (asInt(data.pdd_pid_status) === 1) return markPddDone(fields)
@@ -195,15 +198,20 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
-  const clickPddAuth = (): Promise<void> => pddAuthStep(fields)
+  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, { envelopeOnly: host.envelopeOnly })
+  /** The purchase link's reply, or undefined when there is none to act on. */
+  async function askLink(): Promise<unknown> {
+    const sent = await requestBuyLink(body())
+    if (!sent || (host.envelopeOnly && !isEnvelope(sent.reply))) return undefined
+    return sent.reply
+  }
 
   async function buyself(repeated = false): Promise<void> {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('buy')) return
     if (!skippableInviteGate(host)) return
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = codeOf(reply)
     if (code === NO_PHONE) return void $getBindmobile()
     if (isPddPending(fields)) return clickPddAuth()
@@ -223,9 +231,8 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('share')) return
     if (getStorage('needbindcode') === true) return host.showInviteCode(false)
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = codeOf(reply)
     if (code === NO_PHONE) return void $getBindmobile()
     if (goodsType(fields) === 3) {
