@@ -12,6 +12,7 @@ import './buying'
 import './mine'
 import './zone'
 import './account'
+import './sharing'
 
 export {
   endpointKey,
