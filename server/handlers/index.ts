@@ -10,8 +10,10 @@ import './goods'
 import './detail'
 import './buying'
 import './browsing'
+import './mine'
 import './zone'
 import './account'
+import './sharing'
 
 export {
   endpointKey,
