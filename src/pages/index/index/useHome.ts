@@ -64,8 +64,6 @@ export interface HomeState {
   curType: number
   platform: unknown
   cat_id: unknown
-  current: number
-  currentAd: number
   video_url: string
   showVideo: boolean
   beginPlay: boolean
@@ -98,8 +96,6 @@ export function useHome() {
     curType: 1,
     platform: 2,
     cat_id: '',
-    current: 0,
-    currentAd: 0,
     video_url: '',
     showVideo: false,
     beginPlay: false,
