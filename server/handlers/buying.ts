@@ -16,6 +16,7 @@ import { fail, needLogin, ok, register, type Envelope, type HandlerContext } fro
 import { kefuCards, OFFICIAL_QR, text } from './replies'
 import { randomBytes } from 'node:crypto'
 import { sendSmsCode, spendSmsCode } from './sms'
+import { demoAccount } from './mine'
 
 export { DEMO_SMS_CODE } from './sms'
 
@@ -69,7 +70,7 @@ function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: n
   let key = phoneHolder(ctx.state, mobile)
   if (key === undefined) {
     key = newUserKey()
-    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
+    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile) }
     // …0003: a user without the zone's permission to promote its goods
     if (mobile.endsWith('0003')) ctx.state.users[key]!.shc_level = 1
   }
