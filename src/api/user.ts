@@ -1,5 +1,5 @@
 /** The user's account: the activity switch, the data-migration check. */
-import { readRecord } from '@/shared/read'
+import { asInt, readRecord, readText } from '@/shared/read'
 import { endpoint } from './client'
 
 /** `cj/activeSwitch`: whether the tab pages show the activity entry (kept as the server sent it). */
@@ -13,3 +13,15 @@ export const MIGRATION_MOVED = 6011
 
 /** `user/check_migration`; the answer that matters is its code. */
 export const checkMigration = endpoint('user/check_migration', readRecord)
+
+export interface PddAuth {
+  /** 1: authorised. */
+  pdd_pid_status: number | undefined
+  auth_url: string
+}
+
+/** The Pinduoduo promotion authorisation: its status, or the address to authorise at. */
+export const pddAuthPid = endpoint('user/pdd_auth_pid', (data): PddAuth => {
+  const d = readRecord(data)
+  return { pdd_pid_status: asInt(d.pdd_pid_status), auth_url: readText(d.auth_url) }
+})
