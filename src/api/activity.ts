@@ -1,4 +1,5 @@
 /** Activities: the flash sale's reminders. */
+import { readRecord, readText } from '@/shared/read'
 import { endpoint, ignore, type Endpoint } from './client'
 
 export interface ForespeakBody {
@@ -13,3 +14,8 @@ export interface ForespeakBody {
 }
 
 export const seckillForespeak: Endpoint<ForespeakBody, undefined> = endpoint('wechat_shop_active/seckill_forespeak', ignore)
+
+/** The banner form of `wechat_shop_active/active_date`: an activity's web address; code 6006 asks for the Taobao authorisation. */
+export const activityAddress: Endpoint<{ active_id: unknown }, { url: string }> = endpoint('wechat_shop_active/active_date', (data) => ({
+  url: readText(readRecord(data).url),
+}))

@@ -80,7 +80,12 @@ export function rawData(res: ApiResult<unknown>): unknown {
   return 'reply' in res ? res.reply.data : undefined
 }
 
-type Args<B> = B extends void ? [body?: undefined, options?: request_options] : [body: B, options?: request_options]
+type Args<B> = B extends void
+  ? [body?: undefined, options?: request_options]
+  : // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a body whose fields are all optional may be left out
+    {} extends B
+    ? [body?: B, options?: request_options]
+    : [body: B, options?: request_options]
 
 /** Sends one request of `ep` and completes with its result; never fails. */
 export async function call<B extends Body | void, T>(ep: Endpoint<B, T>, ...[body, options]: Args<B>): Promise<ApiResult<T>> {
