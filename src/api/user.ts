@@ -63,3 +63,6 @@ export const userInfo = endpoint('user/info', readUserRow)
 
 /** Registers the push client id; the reply is not read. */
 export const bindCid: Endpoint<{ type: number | string; cid: string }, undefined> = endpoint('wechat_shop/bind_cid', ignore, { showLoading: false })
+
+/** Binds the inviter's invitation code. */
+export const bindUcode: Endpoint<{ ucode: string }, undefined> = endpoint('wechat_shop/bind_ucode', ignore)
