@@ -15,7 +15,8 @@ import type { TransportError } from '@/platform'
 import { exchange, isEnvelope, type ApiResponse, type request_options } from '@/common/request'
 import { consolelog } from '@/common/utils/log'
 
-export type Body = Record<string, unknown>
+/** A request body: a record of named parameters (an interface will do). */
+export type Body = object
 
 export interface Endpoint<B extends Body | void, T> {
   path: string
@@ -89,7 +90,9 @@ type Args<B> = B extends void
 
 /** Sends one request of `ep` and completes with its result; never fails. */
 export async function call<B extends Body | void, T>(ep: Endpoint<B, T>, ...[body, options]: Args<B>): Promise<ApiResult<T>> {
-  const done = await exchange(ep.method, ep.path, (body ?? null) as Body | null, { ...ep.options, ...options })
+  // the body's declared type is the endpoint's; on the wire it is a record of named parameters
+  const params: Record<string, unknown> | null = body ? { ...body } : null
+  const done = await exchange(ep.method, ep.path, params, { ...ep.options, ...options })
   if (done.kind === 'login') return { ok: false, login: true }
   if (done.kind === 'error') {
     consolelog(ep.path + ',错误请求返回=', done.error)
