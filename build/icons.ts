@@ -127,6 +127,35 @@ function logo(): Canvas {
   return c
 }
 
+/** The recovery page's waiting picture: a clock face with its hands at ten past ten. */
+function waiting(): Canvas {
+  const S = 240
+  const c = new Canvas(S, S)
+  const m = S / 2
+  c.fill(circle(m, m, 110), hex('#FFE9E4'))
+  c.fill(circle(m, m, 78), RED).clear(circle(m, m, 66))
+  c.fill(circle(m, m, 66), WHITE)
+  c.fill(stroke([[m, m], [m, m - 44]], 10), RED)
+  c.fill(stroke([[m, m], [m + 34, m + 14]], 10), RED)
+  c.fill(circle(m, m, 9), RED)
+  for (const a of [0, 1, 2, 3]) {
+    const t = (a * Math.PI) / 2
+    c.fill(circle(m + Math.cos(t) * 54, m + Math.sin(t) * 54, 4), GREY)
+  }
+  return c
+}
+
+/** A large app mark on a soft card, for the screens that show a picture in place of a QR code. */
+function bigMark(): Canvas {
+  const S = 300
+  const c = new Canvas(S, S)
+  c.fill(roundRect(0, 0, S, S, 36), hex('#F6F6F6'))
+  c.fill(roundRect(60, 60, 180, 180, 42), RED)
+  c.fill(roundRect(96, 102, 108, 24, 8), WHITE)
+  c.fill(roundRect(138, 102, 24, 102, 8), WHITE)
+  return c
+}
+
 // ---------- output ----------
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -140,6 +169,8 @@ const outputs: [string, () => Canvas][] = [
   ['src/static/common/my_off.png', () => my(false)],
   ['src/static/common/my_on.png', () => my(true)],
   ['src/static/logo.png', logo],
+  ['src/static/user/deng_dai_icon.png', waiting],
+  ['src/static/Zeze-big.png', bigMark],
 ]
 
 for (const [rel, draw] of outputs) {

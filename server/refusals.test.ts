@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { getSign, STAMP_REFUSED } from '../src/common/request/sign'
 import { register } from './handlers'
 import { DEMO_SMS_CODE } from './handlers/sms'
+import { RequestLog } from './requestLog'
+import { UploadStore } from './uploads'
 import { nonce, SALT, stamped, startServer, type Running } from './testing'
 
 let srv: Running
@@ -208,6 +210,19 @@ describe('uploads and the log', () => {
   it('takes a file on an upload endpoint with a login, up to its size limit', async () => {
     expect(await (await upload('wechat_shop/tousuimg', 'demo-token-1')).json()).toMatchObject({ code: 1, url: expect.stringMatching(/^\/uploads\//) })
     expect((await upload('wechat_shop/tousuimg', 'demo-token-1', 11 << 20)).status).toBe(413)
+  })
+
+  it('keeps the last files within its budget, and the last log entries', () => {
+    const store = new UploadStore(10)
+    const first = store.put('image/png', Buffer.alloc(6))
+    const second = store.put('image/png', Buffer.alloc(6))
+    expect([store.get(first), store.get(second)?.data.length]).toEqual([undefined, 6])
+    const large = store.put('image/png', Buffer.alloc(20))
+    expect([store.get(second), store.get(large)?.data.length, store.size]).toEqual([undefined, 20, 20])
+
+    const log = new RequestLog(3)
+    for (let i = 0; i < 500; i++) log.add({ method: 'POST', path: `p/${i}`, body: {}, token: '', time: i })
+    expect(log.entries().map((e) => e.path)).toEqual(['p/497', 'p/498', 'p/499'])
   })
 
   it('keeps large and refused bodies short in the log', async () => {

@@ -13,8 +13,13 @@ export const BODY_KEPT = 4096
 /** Bodies the server refused are kept as a short summary only. */
 const REFUSED_KEPT = 256
 
+/**
+ * The text cut at `limit`, as a copy: a plain slice would keep the whole body alive behind the
+ * short string it shows.
+ */
 function cut(text: string, limit: number): string {
-  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length} characters)`
+  if (text.length <= limit) return text
+  return `${Buffer.from(text.slice(0, limit), 'utf8').toString('utf8')}… (${text.length} characters)`
 }
 
 /** An accepted body as the log keeps it: the value itself, or its JSON text cut when large. */

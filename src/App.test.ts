@@ -3,7 +3,7 @@ import { reLaunch } from '@/platform/router'
 import { $on, _resetBus, getStorage, setStorage } from '@/platform'
 import { _resetDeviceCache } from '@/platform/device'
 import { createWebBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
-import { openPaths, useAppHost, useStandIn } from '@/test/harness'
+import { confirmDialog, dialogs, openPaths, useAppHost, useStandIn } from '@/test/harness'
 import { App, _resetApp, schemePath } from './App'
 import { display, globalData } from './globalData'
 import { settle } from '@/test/settle'
@@ -61,6 +61,52 @@ describe('launch steps', () => {
     const bind = (await srv.log()).filter((e) => e.path === 'wechat_shop/bind_cid')
     expect(bind).toHaveLength(1)
     expect(bind[0]!.body).toMatchObject({ type: 1, cid: 'cid-0123456789' })
+  })
+})
+
+describe('a login handed in by the launch address', () => {
+  /** Starts the bridge on this page address, as a browser opened by a link would. */
+  const launchedAt = (address: string): void => {
+    history.replaceState(null, '', address)
+    bridgeWith({})
+  }
+
+  it('leaves the address once taken: the other parameters and the page stay, no history entry is added', async () => {
+    launchedAt('/?from=ad&token=demo-token-1&level=2#/pages/index/index')
+    const entries = history.length
+    await App.launch()
+    expect([getStorage('token'), getStorage('level')]).toEqual(['demo-token-1', '2'])
+    expect(location.search + location.hash).toBe('?from=ad#/pages/index/index')
+    expect(history.length).toBe(entries)
+  })
+
+  it.each([
+    ['the user record\'s level replaces the launch level', 'level-two', { 'level-two': { level: 2 } }, ['level-two', 2]],
+    ['a token the server refuses leaves neither token nor level', 'forged-token', {}, [undefined, undefined]],
+  ])('%s', async (_n, token, users, kept) => {
+    await srv.control('/__control/state', { users })
+    launchedAt(`/?token=${token}&level=3`)
+    await App.launch()
+    expect(getStorage('level')).toBe('3')
+    App.show()
+    await settle(5)
+    expect([getStorage('token'), getStorage('level')]).toEqual(kept)
+  })
+
+  it.each([
+    ['confirm', ['other-token', '3']],
+    ['cancel', ['demo-token-1', '1']],
+  ] as const)('replaces a different stored login only when the user agrees (%s)', async (answer, kept) => {
+    setStorage('token', 'demo-token-1')
+    setStorage('level', '1')
+    launchedAt('/?token=other-token&level=3')
+    const launched = App.launch()
+    await settle(5)
+    expect(dialogs()).toHaveLength(1)
+    await confirmDialog(answer)
+    await launched
+    expect([getStorage('token'), getStorage('level')]).toEqual(kept)
+    expect(location.search).toBe('')
   })
 })
 

@@ -9,6 +9,7 @@ import {
   getSystemInfo,
   navigateTo,
   reLaunch,
+  removeStorage,
   request,
   setStorage,
   showModal,
@@ -34,24 +35,44 @@ const CLIENT_ID_RETRY_MS = 1000
 const handled_scheme_paths = new Set<string>()
 let clientIdTimer: ReturnType<typeof setTimeout> | null = null
 
+/** A token the launch query handed in this run, until `user/info` has answered for it. */
+let launchToken = ''
+
 /**
  * A token handed in by the launch query. It replaces a different stored login only after the user
- * agrees, so a crafted link cannot silently switch the account.
+ * agrees, so a crafted link cannot silently switch the account. Taken or not, the login leaves the
+ * address, so that the address of any page does not share it.
  */
 async function takeLaunchLogin(query: Record<string, string>): Promise<void> {
   const token = typeof query.token === 'string' ? query.token : ''
   const level = typeof query.level === 'string' ? query.level : ''
-  if (token === '') {
-    if (level !== '' && !hasToken()) setStorage('level', level)
-    return
+  if (token === '' && level === '') return
+  try {
+    if (token === '') {
+      if (level !== '' && !hasToken()) setStorage('level', level)
+      return
+    }
+    const stored = getStorage('token')
+    if (typeof stored === 'string' && stored !== '' && stored !== token) {
+      const r = await showModal({ title: '温馨提示', content: '链接中带有另一个账号的登录信息，是否切换到该账号？', confirmText: '切换', cancelText: '不切换' })
+      if (!r.confirm) return
+    }
+    setStorage('token', token)
+    if (level !== '') setStorage('level', level)
+    launchToken = token
+  } finally {
+    bridge.runtime.forgetLaunchQuery(['token', 'level'])
   }
-  const stored = getStorage('token')
-  if (typeof stored === 'string' && stored !== '' && stored !== token) {
-    const r = await showModal({ title: '温馨提示', content: '链接中带有另一个账号的登录信息，是否切换到该账号？', confirmText: '切换', cancelText: '不切换' })
-    if (!r.confirm) return
-  }
-  setStorage('token', token)
-  if (level !== '') setStorage('level', level)
+}
+
+/**
+ * The launch level holds only until `user/info` answers: a user record has put its own level by
+ * then, and a launch token the server refused (the client has removed it) takes its level along.
+ */
+function launchLoginAnswered(): void {
+  if (launchToken === '') return
+  launchToken = ''
+  if (!hasToken()) removeStorage('level')
 }
 
 /** The page path carried by the launch arguments: JSON with `path`, or scheme://host/path?query. */
@@ -120,7 +141,9 @@ export const App = {
   show(): void {
     if (hasToken()) void App.getretrievingData()
     App.disposeUrlscheme()
-    $getUserInfo()?.catch((err: unknown) => consolelog('user/info,错误请求返回=', err))
+    $getUserInfo()
+      ?.then(launchLoginAnswered)
+      .catch((err: unknown) => consolelog('user/info,错误请求返回=', err))
     void App.getActSwitch()
     bridge.clipboard.read().then(
       (text) => {
@@ -240,6 +263,7 @@ export function getApp(): AppObject {
 /** For tests: forget what this run has opened and retried. */
 export function _resetApp(): void {
   handled_scheme_paths.clear()
+  launchToken = ''
   if (clientIdTimer) clearTimeout(clientIdTimer)
   clientIdTimer = null
 }

@@ -1,11 +1,5 @@
-import { registerState } from '../state'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
-
-// An update offer seeded through /__control/state ({ appUpdate: { newversion, ... } }); empty means none.
-registerState('appUpdate', () => ({}))
-
-register('wechat_shop/ds_app_check', ({ state }) => ok(state.appUpdate ?? {}))
 
 register('cj/activeSwitch', () => ok({ switch: 1 }))
 

@@ -184,6 +184,11 @@ const POLICIES: Record<string, string> = {
     '<p>2. 我们会采取业界先进的安全措施保护您的信息安全；</p>' +
     '<p>3. 未经您同意，我们不会从第三方获取、共享或向其提供您的信息；</p>' +
     '<p>4. 您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。</p>',
+  '4':
+    '<h3>提现账户服务协议</h3><p>为保障您的资金安全，添加提现账户前请阅读本协议。</p>' +
+    '<p>1. 提现账户须为您本人实名的银行卡或支付宝账户。</p>' +
+    '<p>2. 您提交的身份信息仅用于核验账户归属，我们将加密保存。</p>' +
+    '<p>3. 提现一般在1-3个工作日内到账，节假日顺延。</p>',
 }
 
 register('wechat_shop/policy', ({ body }) => {
@@ -232,7 +237,7 @@ register('wechat_shop/buy_url', (ctx) => {
   if (user.mobile === '') return fail(6002, '请先绑定手机号')
   if ((Number(user.tid) || 0) < 100) return fail(6004, '您还没有邀请码', kefuCards(user))
   // a zone goods is promoted only with the zone's permission (`shc_level` 1: none), whatever the app checked
-  if (text(ctx.body.is_gaoyong) === '1' && Number(user.shc_level) === 1) return fail(0, '请先申请专区推广权限')
+  if (field.text(ctx.body.is_gaoyong, 'is_gaoyong', { numbers: true, max: 10 }) === '1' && Number(user.shc_level) === 1) return fail(0, '请先申请专区推广权限')
   if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
     return fail(0, '请先完成淘宝授权', 6006)
   }

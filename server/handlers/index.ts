@@ -10,6 +10,7 @@ import './goods'
 import './detail'
 import './buying'
 import './zone'
+import './account'
 
 export {
   endpointKey,

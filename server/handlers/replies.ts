@@ -1,7 +1,10 @@
 /** Pieces the families' replies share: request fields read leniently, amounts, the service cards. */
 import type { DemoUser } from '../state'
 
-/** A text field as the app may send it (a string or a number); '' for anything else. */
+/**
+ * A stored or fixture value as text (a string or a number); '' for anything else. Request fields
+ * are read with `field` (./fields), which refuses a field of the wrong kind.
+ */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }

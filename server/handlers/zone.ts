@@ -12,8 +12,9 @@ import { hash, random } from '../seeded'
 import { goodsDetail, listRow } from './detail'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows } from './goods'
+import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
-import { text, yuan } from './replies'
+import { yuan } from './replies'
 
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
 
@@ -44,7 +45,7 @@ export function zoneDetail(platform: Platform, goodsId: string): Record<string, 
 for (const platform of PLATFORMS) {
   register(`shc/${platform}_goods_detail`, ({ body, user }) => {
     if (!user) return needLogin()
-    const data = zoneDetail(platform, text(body.goods_id))
+    const data = zoneDetail(platform, field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 }))
     return data ? ok(data) : fail(0, '商品不存在或已下架')
   })
 }
@@ -117,7 +118,8 @@ export function lookUp(copied: string): Record<string, unknown> | undefined {
 const MAX_COPIED = 2000
 
 register('wechat_shop_business/autosearch', ({ body }) => {
-  const raw = text(body.copystr)
+  // any length is a user's clipboard: a long one is answered below as no goods found
+  const raw = field.text(body.copystr, 'copystr', { max: 1 << 20 })
   if (raw === '') return fail(0, '请复制商品链接或标题')
   let copied: string
   try {

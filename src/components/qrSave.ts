@@ -1,5 +1,33 @@
-import { download, hideLoading, showLoading, showModal } from '@/platform'
-import { $saveImage } from '@/common/utils'
+import { download, hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { $saveImage, isWebAddress } from '@/common/utils'
+
+/** A picture worth fetching: a web address, or a path on the app's own server. */
+export function isSavableQr(address: string): boolean {
+  return isWebAddress(address) || /^\/(?![/\\])/.test(address)
+}
+
+/**
+ * Downloads a customer-service QR picture and saves it to the album, then toasts "保存成功". A
+ * failed download or save shows nothing beyond what `$saveImage` shows; an address that is not
+ * a web one (the record came through a page query) is not fetched at all.
+ */
+export async function saveKefuQr(address: string): Promise<void> {
+  if (!isSavableQr(address)) return
+  let path: string
+  try {
+    const res = await download({ url: address })
+    if (res.statusCode !== 200) throw new Error('download status ' + res.statusCode)
+    path = res.tempFilePath
+  } catch {
+    hideLoading()
+    return
+  }
+  const saved = await $saveImage(path).catch(() => false)
+  if (saved !== false) {
+    hideLoading()
+    showToast({ title: '保存成功', icon: 'success' })
+  }
+}
 
 export interface QrSaveOptions {
   /** The picture to save: "" when there is none. */

@@ -1,4 +1,4 @@
-import { expect, seedStorage, test, topPath } from './support'
+import { expect, fire, seedStorage, test, topPath } from './support'
 
 const visiblePage = '.tv-page:visible'
 const detail = '[data-page="pages/index/coupon"]'
@@ -80,6 +80,26 @@ test.describe('the article page', () => {
     await expect(page.locator(`${visiblePage} .show__body strong`).first()).toHaveText('自买省')
     await page.locator(`${visiblePage} .backhome`).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
+  })
+  test('a link the article lays over the whole screen stays in the article, and the back button takes the tap', async ({ page, standIn }) => {
+    const cover = '<a href="https://evil.example.com/" style="position:fixed;inset:0;z-index:2147483647;display:block;width:100vw;height:100vh;transform:translateY(-60px)">领取红包</a>'
+    await standIn.script('article/show', [{ envelope: { code: 1, msg: '', data: { id: 1, title: '活动说明', stime: '2024-05-20', content: '<p>正文</p>' + cover, style: 1 } } }])
+    await seedStorage(page, { token: 'demo-token-1' })
+    await page.goto('/')
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
+    await fire(page, 'pushClick', JSON.stringify({ body: '活动', type: 1, jump_path: '/pages/other/show?id=1' }))
+    const link = page.locator(`${visiblePage} .show__body a`)
+    await expect(link).toHaveText('领取红包')
+    const body = (await page.locator(`${visiblePage} .show__body`).boundingBox())!
+    const box = (await link.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(body.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height)
+    expect(box.width).toBeLessThanOrEqual(body.width)
+    // a finger on the back button reaches it, not the link
+    const back = (await page.locator(`${visiblePage} .cu-custom__back`).boundingBox())!
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2)
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
+    expect(page.context().pages()).toHaveLength(1)
   })
 })
 

@@ -61,6 +61,18 @@ test.describe('start-up and the tab shell', () => {
     expect(await page.evaluate(() => [JSON.parse(localStorage.getItem('token')!), Number(JSON.parse(localStorage.getItem('level')!))])).toEqual(['link-token', 2])
   })
 
+  test('a launch login leaves the address: neither it nor a later history entry carries the token', async ({ page, standIn }) => {
+    await standIn.state({ users: { 'link-token': { nickname: '链接用户', level: 2 } } })
+    await page.goto('/?token=link-token&level=2')
+    await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-page', 'pages/index/index')
+    await expect.poll(() => page.evaluate(() => location.href)).not.toContain('token')
+    expect(await page.evaluate(() => location.search)).toBe('')
+    await page.locator('.tv-page:visible .record-list-item .gc-row').first().click()
+    await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-page', 'pages/index/coupon')
+    expect(await page.evaluate(() => location.href)).not.toMatch(/token|level=/)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token')!))).toBe('link-token')
+  })
+
   test('a launch token different from the stored login asks before replacing it', async ({ page, standIn }) => {
     await seedStorage(page, { token: 'demo-token-1' })
     await page.goto('/?token=other-token')

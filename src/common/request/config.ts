@@ -25,6 +25,10 @@ export interface Settings {
     kefuHeader: string
     qrFrame: string
     activityEntry: string
+    upgradeHeader: string
+    upgradeClose: string
+    sealAccount: string
+    licence: string
   }
 }
 
@@ -53,5 +57,9 @@ export const settings: Settings = {
     kefuHeader: env('VITE_IMG_KEFU_HEADER'),
     qrFrame: env('VITE_IMG_QR_FRAME'),
     activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
+    upgradeHeader: env('VITE_IMG_UPGRADE_HEADER'),
+    upgradeClose: env('VITE_IMG_UPGRADE_CLOSE'),
+    sealAccount: env('VITE_IMG_SEAL_ACCOUNT'),
+    licence: env('VITE_IMG_LICENCE'),
   },
 }

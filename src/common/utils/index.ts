@@ -39,7 +39,7 @@ export * from './text'
 export * from './time'
 export * from './upImg'
 export * from './user'
-export { asInt, isWebAddress } from './int'
+export { asInt, isHttpsAddress, isWebAddress } from './int'
 
 /** The API client and the 33 page helpers, in their installation order. */
 export const pageHelpers: ReadonlyArray<readonly [name: string, value: unknown]> = [

@@ -18,3 +18,8 @@ export function isWebAddress(value: unknown): value is string {
     return false
   }
 }
+
+/** An https address: the only kind an update package is fetched from. */
+export function isHttpsAddress(value: unknown): value is string {
+  return isWebAddress(value) && /^https:/i.test(value)
+}

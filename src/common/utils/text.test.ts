@@ -49,6 +49,18 @@ describe('$replaceHtml', () => {
     expect(read(html).textContent).toContain('正文')
   })
 
+  it.each<[string, string, string | null]>([
+    ['a link laid over the whole app', 'position:fixed;inset:0;z-index:99999;display:block', 'display:block'],
+    ['offsets and a transform', 'position:absolute;top:0;left:-10px;right:0;bottom:0;transform:translateY(-200px);translate:0 -50px', null],
+    ['sizes by the screen', 'width:100vw;height:100dvh;min-height:50vh;color:red', 'color:red'],
+    ['negative margins', 'margin:-200px 0 0;margin-top:calc(0px - 120px);margin-bottom:12px', 'margin-bottom:12px'],
+    ['text and box dress', 'color:#333; font-size:14px;Text-Align:center;padding:8px 12px;border:1px solid #eee;border-radius:8px;background-color:#fff', 'color:#333;font-size:14px;text-align:center;padding:8px 12px;border:1px solid #eee;border-radius:8px;background-color:#fff'],
+  ])('keeps an element in its box: %s', (_n, style, kept) => {
+    const out = read(`<p><a href="https://m.example.com/x" style="${style}">正文</a></p>`)
+    expect(out.querySelector('a')?.getAttribute('style') ?? null).toBe(kept)
+    expect(out.textContent).toBe('正文')
+  })
+
   it('keeps web links and opens them outside the app view', () => {
     const a = read('<a href="https://m.example.com/rule?id=1" target="_top">规则</a>').querySelector('a')!
     expect(a.getAttribute('href')).toBe('https://m.example.com/rule?id=1')

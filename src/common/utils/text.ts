@@ -1,7 +1,8 @@
 /**
  * Server HTML (agreements, notices, articles, rules) made safe for the rich-text view. Every rich
  * text the app shows passes here once: text and layout tags stay, images only with web sources,
- * links only to web addresses; scripts, event handlers, forms and frames go.
+ * links only to web addresses, styles only those that keep an element in its box; scripts, event
+ * handlers, forms and frames go.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 
@@ -19,6 +20,33 @@ const ATTRS = ['style', 'src', 'alt', 'title', 'width', 'height', 'href', 'colsp
 
 /** Styles that fetch or run something: a style holding one of these is dropped whole. */
 const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+
+/**
+ * Style properties that dress text and boxes without taking an element out of its place in the
+ * flow: no position, stacking, offsets or transforms, so server HTML cannot lay itself over the
+ * app's own controls.
+ */
+const BOX_STYLE =
+  /^(color|opacity|background(-color)?|font(-(family|size|style|weight|variant))?|text-(align|decoration(-(line|color|style))?|indent|transform|shadow)|line-height|letter-spacing|word-(spacing|break|wrap)|overflow-wrap|white-space|vertical-align|(min-|max-)?(width|height)|margin(-(top|right|bottom|left))?|padding(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-(radius|collapse|spacing)|border-(top|bottom)-(left|right)-radius|box-sizing|display|float|clear|list-style(-(type|position))?|table-layout|caption-side)$/
+
+/** Lengths of the viewport: they size an element by the screen instead of its column. */
+const VIEWPORT_UNIT = /\d\s*(vw|vh|vmin|vmax|[dsl]v[wh]|vi|vb)\b/i
+
+/** The declarations of a style that keep the element in its box, in their order. */
+function boxStyles(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':')
+    if (at < 0) continue
+    const name = declaration.slice(0, at).trim().toLowerCase()
+    const value = declaration.slice(at + 1).trim()
+    if (value === '' || !BOX_STYLE.test(name) || VIEWPORT_UNIT.test(value)) continue
+    // a negative margin pulls the element over its neighbours
+    if (name.startsWith('margin') && value.includes('-')) continue
+    kept.push(`${name}:${value}`)
+  }
+  return kept.join(';')
+}
 
 /** Images fit the column of the rich-text view. */
 const IMAGE_STYLE = 'max-width:100%;height:auto;'
@@ -40,8 +68,10 @@ function getPurifier(): DOMPurify {
       const address = webAddress(data.attrValue)
       if (address === undefined) data.keepAttr = false
       else data.attrValue = address
-    } else if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) {
-      data.keepAttr = false
+    } else if (data.attrName === 'style') {
+      const style = UNSAFE_STYLE.test(data.attrValue) ? '' : boxStyles(data.attrValue)
+      if (style === '') data.keepAttr = false
+      else data.attrValue = style
     }
   })
   purifier = p

@@ -57,7 +57,8 @@ beforeEach(() => {
 
 describe('the article poster', () => {
   it('is downloaded once with the login and reused; the mask hides it; a video gives way to a black box', async () => {
-    await openArticle('/static-demo/video/1.mp4')
+    // the player takes web addresses only
+    await openArticle(srv.base + '/static-demo/video/1.mp4')
     expect(q('video.show__video')).not.toBeNull()
     q('.show__share')!.click()
     await settle()

@@ -92,6 +92,20 @@ describe('the article and notice page', () => {
     expect(q('.show__share')).toBeNull()
   })
 
+  it.each([
+    ['https://cdn.example.com/v/1.mp4', 'https://cdn.example.com/v/1.mp4'],
+    ['javascript:alert(document.cookie)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['file:///sdcard/v.mp4', null],
+    ['/v/1.mp4', null],
+  ])('an article video_file %j becomes the player source %j', async (file, src) => {
+    await srv.script('article/show', [{ envelope: { code: 1, msg: '', data: { title: '视频', content: '<p>正文</p>', video_file: file } } }])
+    await open('/pages/other/show?id=4')
+    expect(q('video')?.getAttribute('src') ?? null).toBe(src)
+    expect(textOf(q('.show__body'))).toBe('正文')
+  })
+
   it('a failure code leaves the page empty', async () => {
     await srv.script('article/show', [{ envelope: { code: 0, msg: '文章不存在', data: {} } }])
     await open('/pages/other/show?id=5')

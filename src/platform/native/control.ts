@@ -37,6 +37,12 @@ export interface ScriptedTaobao extends TaobaoResult {
   ok: boolean
 }
 type OneOrMany<T> = T | T[]
+/** A scripted package download: progress reports `stepMs` apart (default 20), then the status (default 200). */
+export interface ScriptedPackageDownload {
+  progress?: number[]
+  status?: number
+  stepMs?: number
+}
 /** A group whose fields are merged one by one; `null` puts a field back to the browser default. */
 type Group<T> = { [K in keyof T]?: T[K] | null }
 
@@ -68,6 +74,8 @@ export interface BridgeScript {
   album?: Group<{ image: ScriptedVoid; video: ScriptedVoid }> | null
   /** What the image picker returns instead of asking the user. */
   pickImages?: PickedImage[] | ScriptedFailure | null
+  /** What `runtime.downloadPackage` does instead of downloading: its progress steps and final status, or a failure. */
+  packageDownload?: ScriptedPackageDownload | ScriptedFailure | null
   install?: ScriptedVoid | null
   /** Android permission name → result; `iosPhotoLibrary` → whether the album may be written. */
   permissions?: { iosPhotoLibrary?: boolean | null; [permission: string]: PermissionResult | boolean | null | undefined } | null
@@ -141,6 +149,7 @@ interface Scalars {
   clipboard: string
   clientId: Sequence<string>
   pickImages: Outcome<PickedImage[]>
+  packageDownload: Outcome<Required<ScriptedPackageDownload>>
   install: Outcome<void>
   restart: 'reload' | 'record'
   assign: 'navigate' | 'record'
@@ -272,6 +281,13 @@ const taobaoAnswer: Parser<Outcome<TaobaoResult>> = (v) => {
   return v.ok ? { ok: true, value: answer } : { ok: false, error: answer }
 }
 
+const packageDownload: Parser<Required<ScriptedPackageDownload>> = (v) => {
+  if (!isRecord(v)) return undefined
+  const progress = Array.isArray(v.progress) ? v.progress.filter((p): p is number => typeof p === 'number' && Number.isFinite(p)) : []
+  const status = Number.isInteger(v.status) && (v.status as number) >= 100 && (v.status as number) <= 599 ? (v.status as number) : 200
+  return { progress, status, stepMs: size(v.stepMs) ?? 20 }
+}
+
 const permission: Parser<PermissionResult> = oneOf('granted', 'denied', 'denied-always')
 
 const SCALARS: { [K in keyof Scalars]: Parser<Scalars[K]> } = {
@@ -279,6 +295,7 @@ const SCALARS: { [K in keyof Scalars]: Parser<Scalars[K]> } = {
   clipboard: text,
   clientId: sequence(text),
   pickImages: result(pickedImages),
+  packageDownload: result(packageDownload),
   install: done,
   restart: oneOf('reload', 'record'),
   assign: oneOf('navigate', 'record'),

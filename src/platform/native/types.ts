@@ -193,12 +193,22 @@ export interface PermissionService {
 export interface RuntimeService {
   /** The launch query (`token`, `level`, ...). */
   getLaunchQuery(): Record<string, string>
+  /**
+   * Forgets these launch parameters once the app has taken them. In a browser they leave the
+   * address, without a history entry, so a copied or shared address does not carry them.
+   */
+  forgetLaunchQuery(names: string[]): void
   /** The launch arguments of a URL-scheme start ("" when none). */
   getArguments(): string
   getVersion(): string
   getAppName(): string
   /** Opens an address in another app; `onFail` runs when no app takes it. */
   openURL(url: string, onFail?: (error: unknown) => void): void
+  /**
+   * Downloads an update package to a local file, reporting progress (0 to 100). Resolves once the
+   * transfer ended with an HTTP status (any status); rejects when there was none.
+   */
+  downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<DownloadedFile>
   /** Installs a downloaded package. */
   install(path: string): Promise<void>
   restart(): void

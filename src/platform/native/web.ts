@@ -33,6 +33,9 @@
  *                      { code, message, data }
  *   album:           { image?: Done|Fail, video?: Done|Fail }        instead of a download
  *   pickImages:      [{ path, size?, type? }] | Fail                 instead of the file chooser
+ *   packageDownload: { progress?: number[], status?: number, stepMs?: number } | Fail
+ *                      runtime.downloadPackage reports each progress step stepMs (20) apart, then
+ *                      resolves with status (200); a Fail rejects as a transfer without a status
  *   install:         Done|Fail
  *   permissions:     { [androidPermission]: 'granted'|'denied'|'denied-always', iosPhotoLibrary?: boolean }
  *   openURL:         { fail?: string[], succeed?: string[] }   address prefixes (case-insensitive) that

@@ -3,7 +3,7 @@
  * sign-in and the WeChat linking a phone login may ask for, the review flag that hides WeChat on
  * iOS, and the privacy policy that Huawei phones must accept first.
  */
-import { nextTick, onBeforeUnmount, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import {
   bridge,
   getStorage,
@@ -26,6 +26,7 @@ import { isRecord, readText } from '@/shared/read'
 import { $bindClientID, $getBindmobile, $getUserInfo, $replaceHtml, consolelog } from '@/common/utils'
 import { closeOneKeyPage, getPhoneNumber, LOGIN_PAGE_STYLE, oneKeyAvailable, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
 import { display } from '@/globalData'
+import { useSmsCountdown } from '@/common/smsCountdown'
 import defaultAvatar from '@/static/login/avatar.svg'
 
 /** The app's account with the WeChat open platform, sent with every WeChat request. */
@@ -36,7 +37,6 @@ export const HOME_TAB = '/pages/index/index'
 const SWITCH_AFTER_MS = 2500
 /** The same after a WeChat login that already has a phone. */
 const WECHAT_SWITCH_AFTER_MS = 1500
-const COUNTDOWN_FROM = 60
 
 export interface LoginState {
   mobile: string
@@ -95,10 +95,12 @@ export async function signInWithWeChat(): Promise<WeChatCode> {
 }
 
 export function useLoginPage() {
+  const countdown = useSmsCountdown('page')
   const state = reactive<LoginState>({
     mobile: '',
     captcha: '',
-    times: -1,
+    // the countdown's own value, unwrapped by the state
+    times: countdown.times as unknown as number,
     platform: 'ios',
     isNeedWxLogin: 1,
     onkeyLoginShow: false,
@@ -110,24 +112,8 @@ export function useLoginPage() {
     mobileLoginok: false,
   })
 
-  let timeOut: ReturnType<typeof setInterval> | null = null
-
-  function stopCountDown(): void {
-    if (timeOut !== null) clearInterval(timeOut)
-    timeOut = null
-  }
-
-  function setCountDown(): void {
-    stopCountDown()
-    state.times = COUNTDOWN_FROM
-    timeOut = setInterval(() => {
-      state.times -= 1
-      if (state.times < 0) stopCountDown()
-    }, 1000)
-  }
-
-  onUnload(stopCountDown)
-  onBeforeUnmount(stopCountDown)
+  const setCountDown = countdown.start
+  onUnload(countdown.stop)
 
   function checklogin(): void {
     void call(appleAudit).then((res) => {

@@ -1,6 +1,8 @@
-import type { BrowserService, RuntimeService } from '../types'
+import type { BrowserService, DownloadedFile, RuntimeService } from '../types'
+import { download, type TransportError } from '../../http'
 import { nativeError, scriptedError, settle, unavailable } from './context'
 import type { WebContext } from './context'
+import type { Outcome, ScriptedPackageDownload } from '../control'
 
 const APP_NAME = 'Tovira'
 const DEFAULT_VERSION = '3.0.1'
@@ -29,6 +31,25 @@ function readQuery(search: string): Record<string, string> {
     // leave what was read
   }
   return out
+}
+
+/** A query string without the named parameters; the others stay as they were written. */
+function withoutParams(search: string, names: string[]): string {
+  const kept = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((part) => {
+      if (part === '') return false
+      const key = part.split('=')[0]!.replace(/\+/g, ' ')
+      let name = key
+      try {
+        name = decodeURIComponent(key)
+      } catch {
+        // a broken escape is no name we forget
+      }
+      return !names.includes(name)
+    })
+  return kept.length > 0 ? '?' + kept.join('&') : ''
 }
 
 /** Installs the page-visibility listeners once per bridge and turns them into the bridge's events. */
@@ -67,6 +88,15 @@ export function createRuntime(ctx: WebContext): RuntimeService {
       }
       return query
     },
+    forgetLaunchQuery(names) {
+      for (const name of names) delete launchQuery[name]
+      try {
+        const search = withoutParams(location.search, names)
+        if (search !== location.search) history.replaceState(history.state, '', location.pathname + search + location.hash)
+      } catch {
+        // a refused history write leaves the address as it was
+      }
+    },
     getArguments: () => ctx.script.get('launchArguments') ?? '',
     getVersion: () => env('VITE_APP_VERSION') ?? DEFAULT_VERSION,
     getAppName: () => APP_NAME,
@@ -100,6 +130,21 @@ export function createRuntime(ctx: WebContext): RuntimeService {
       if (parsed.protocol === appScheme) return
       fail('no app in a browser takes this address')
     },
+    downloadPackage(url, onProgress) {
+      const report = (percent: number): void => {
+        if (typeof onProgress === 'function') onProgress(percent)
+      }
+      const scripted = ctx.script.get('packageDownload')
+      if (scripted) return scriptedDownload(scripted, report)
+      return download({ url, onProgress: (p) => report(p.progress) }).then(
+        (res) => ({ tempFilePath: res.tempFilePath, statusCode: res.statusCode }),
+        (err: TransportError) => {
+          // a reply with an error status still ends the transfer, as on a phone
+          if (typeof err?.status === 'number') return { tempFilePath: '', statusCode: err.status }
+          throw nativeError('failed', err?.message || 'download failed')
+        },
+      )
+    },
     install() {
       const answer = ctx.script.get('install')
       return answer ? settle(answer, (e) => scriptedError(e, 'installing failed')) : unavailable('a browser cannot install packages')
@@ -111,6 +156,23 @@ export function createRuntime(ctx: WebContext): RuntimeService {
     onShow: (listener) => ctx.events.appShow.add(listener),
     onHide: (listener) => ctx.events.appHide.add(listener),
   }
+}
+
+function scriptedDownload(outcome: Outcome<Required<ScriptedPackageDownload>>, report: (percent: number) => void): Promise<DownloadedFile> {
+  if (!outcome.ok) return Promise.reject(scriptedError(outcome.error, 'download failed'))
+  const { progress, status, stepMs } = outcome.value
+  return new Promise((resolve) => {
+    let i = 0
+    const step = (): void => {
+      if (i < progress.length) {
+        report(progress[i++]!)
+        setTimeout(step, stepMs)
+        return
+      }
+      resolve({ tempFilePath: 'blob:scripted-package', statusCode: status })
+    }
+    setTimeout(step, stepMs)
+  })
 }
 
 export function createBrowser(ctx: WebContext): BrowserService {

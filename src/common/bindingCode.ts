@@ -1,0 +1,45 @@
+/**
+ * The SMS code of the screens that bind the account's phone (`type` 1). A number holding an old
+ * account's data (6007) or one whose takeover runs (6008) leads to the recovery page instead.
+ */
+import { redirectTo, showModal, showToast } from '@/platform'
+import { call } from '@/api'
+import { sendSms } from '@/api/account'
+import { MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
+import { $jumpUrl, recoveryUrl } from '@/common/utils'
+
+export interface BindingCodeOptions {
+  /** false: sent without the login (the binding page). */
+  isNeedLogin?: boolean
+  /** The recovery record carries the typed phone (the binding page), and replaces this page. */
+  fromPage?: boolean
+}
+
+/** The modal of a phone that is not 11 characters. */
+export function wrongPhone(): Promise<unknown> {
+  return showModal({ title: '温馨提示', content: '请输入正确的手机号', showCancel: false })
+}
+
+/** Sends the code; true when it was sent (the caller then starts its countdown). */
+export async function sendBindingCode(mobile: string, options: BindingCodeOptions = {}): Promise<boolean> {
+  if (mobile.length !== 11) {
+    await wrongPhone()
+    return false
+  }
+  const r = await call(sendSms, { mobile, type: 1 }, options.isNeedLogin === false ? { isNeedLogin: false } : {})
+  if (r.ok) {
+    showToast({ title: '短信发送成功', duration: 3000 })
+    return true
+  }
+  if (r.code === MIGRATION_OPEN || r.code === MIGRATION_RUNNING) {
+    const titleType = r.code === MIGRATION_OPEN ? 0 : 1
+    if (!options.fromPage) {
+      await $jumpUrl(recoveryUrl(r.reply, { titleType }))
+      return false
+    }
+    const url = recoveryUrl(r.reply, { titleType, mobile })
+    // the query holds personal data: the path only
+    await redirectTo(url).catch((err: unknown) => console.error('[bind] cannot open', url.split('?')[0], err))
+  }
+  return false
+}
