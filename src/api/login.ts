@@ -1,5 +1,5 @@
 /** Logging in: SMS code, phone login, WeChat sign-in and linking, the review flag and the policy text. */
-import { readRecord, readString, readText } from '@/shared/read'
+import { readRecord, readText } from '@/shared/read'
 import { endpoint, ignore, type Endpoint } from './client'
 
 const NO_LOGIN = { isNeedLogin: false } as const
@@ -30,11 +30,6 @@ export function readLoginData(data: unknown): LoginData {
 
 /** The review flag rides beside the envelope's fields (`status_four`); nobody reads `data`. */
 export const appleAudit = endpoint('index/appleAudit', ignore, NO_LOGIN)
-
-/** The policy text (`type` 3), server HTML. */
-export const policy: Endpoint<{ type: number }, string> = endpoint('wechat_shop/policy', (data) => readString(data), NO_LOGIN)
-
-export const sendSms: Endpoint<{ mobile: string; type: number }, undefined> = endpoint('user/sendSms', ignore, NO_LOGIN)
 
 /** By SMS code, or `type` 2 after the one-key login; code 2: the number still needs WeChat. */
 export const mobileLogin: Endpoint<{ mobile: string; captcha?: string; type?: number }, LoginData> = endpoint('user/mobileLogin', readLoginData, NO_LOGIN)

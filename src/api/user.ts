@@ -14,9 +14,6 @@ export const MIGRATION_MOVED = 6011
 /** `user/check_migration` (with the number about to be bound, or none); the answer that matters is its code. */
 export const checkMigration: Endpoint<{ mobile?: string }, Rec> = endpoint('user/check_migration', readRecord)
 
-/** Binds a phone number: `type` 2 after the one-key login, a `captcha` after an SMS code. */
-export const bindPhone: Endpoint<{ mobile: string; type?: number; captcha?: string }, Rec> = endpoint('user/bind_phone', readRecord)
-
 export interface PddAuth {
   /** 1: authorised. */
   pdd_pid_status: number | undefined

@@ -16,7 +16,8 @@ import {
   showToast,
 } from '@/platform'
 import { call } from '@/api'
-import { bindPhone, checkMigration, MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
+import { bindPhone } from '@/api/account'
+import { checkMigration, MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
 import { readRecord } from '@/shared/read'
 import { BIND_PAGE_STYLE, closeOneKeyPage, getPhoneNumber, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
 import { $jumpUrl } from './navigation'

@@ -21,7 +21,8 @@ import {
   wipeStorageKeepingAgreement,
 } from '@/platform'
 import { call } from '@/api'
-import { appAuth, appLogin as appLoginEndpoint, appleAudit, confirmAuth, mobileLogin as mobileLoginEndpoint, policy, sendSms, type LoginData } from '@/api/login'
+import { policy, sendSms } from '@/api/account'
+import { appAuth, appLogin as appLoginEndpoint, appleAudit, confirmAuth, mobileLogin as mobileLoginEndpoint, type LoginData } from '@/api/login'
 import { isRecord, readText } from '@/shared/read'
 import { $bindClientID, $getBindmobile, $getUserInfo, $replaceHtml, consolelog } from '@/common/utils'
 import { closeOneKeyPage, getPhoneNumber, LOGIN_PAGE_STYLE, oneKeyAvailable, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
@@ -153,7 +154,7 @@ export function useLoginPage() {
       await showModal({ title: '温馨提示', content: '请输入正确的手机号', showCancel: false })
       return
     }
-    const reply = await call(sendSms, { mobile: state.mobile, type: 2 })
+    const reply = await call(sendSms, { mobile: state.mobile, type: 2 }, { isNeedLogin: false })
     if (!reply.ok) return
     showToast({ title: '短信发送成功', duration: 3000 })
     state.captcha = ''
