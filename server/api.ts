@@ -57,7 +57,8 @@ async function readLimited(req: IncomingMessage, limit: number, entry: LogEntry)
 
 async function parseUpload(req: IncomingMessage, type: string, entry: LogEntry): Promise<Parsed> {
   const raw = await readLimited(req, UPLOAD_LIMIT, entry)
-  if (!raw) return refused(413, tooLarge())
+  // an upload's refusal is an upload reply, whose message the app shows
+  if (!raw) return refused(200, { code: 0, url: '', msg: `图片过大，请上传${UPLOAD_LIMIT >> 20}MB以内的图片` })
   const parts = parseMultipart(type, raw)
   if (!parts) {
     entry.body = refusedBody(raw.subarray(0, 512).toString('utf8'))

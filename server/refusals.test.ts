@@ -58,12 +58,18 @@ describe('staying up', () => {
   it('refuses a body nested 5,000 levels with 400 before checking it, and the log stays readable', async () => {
     const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)
     expect(await srv.api('cj/activeSwitch', deep)).toMatchObject({ status: 400, json: BAD_REQUEST })
-    let nested: Record<string, unknown> = { end: 1 }
-    for (let i = 1; i < 31; i++) nested = { a: nested }
-    expect((await srv.call('cj/activeSwitch', { nested })).status).toBe(200)
+    // the body itself is the first level: 32 in all pass, 33 do not (and the client will not sign those)
+    const nestedIn = (levels: number): Record<string, unknown> => {
+      let nested: Record<string, unknown> = { end: 1 }
+      for (let i = 1; i < levels; i++) nested = { a: nested }
+      return { nested }
+    }
+    expect((await srv.call('cj/activeSwitch', nestedIn(31))).status).toBe(200)
+    expect(() => stamped(nestedIn(32))).toThrow(/nested too deeply/)
+    expect(await srv.api('cj/activeSwitch', { ...nestedIn(32), timestamp: Date.now(), nonce: nonce(), sign: 'x' })).toMatchObject({ status: 400, json: BAD_REQUEST })
     const log = await srv.control('log')
     expect(log.status).toBe(200)
-    expect(((await log.json()) as unknown[]).length).toBe(2)
+    expect(((await log.json()) as unknown[]).length).toBe(3)
   })
 })
 
@@ -209,7 +215,7 @@ describe('uploads and the log', () => {
 
   it('takes a file on an upload endpoint with a login, up to its size limit', async () => {
     expect(await (await upload('wechat_shop/tousuimg', 'demo-token-1')).json()).toMatchObject({ code: 1, url: expect.stringMatching(/^\/uploads\//) })
-    expect((await upload('wechat_shop/tousuimg', 'demo-token-1', 11 << 20)).status).toBe(413)
+    expect(await (await upload('wechat_shop/tousuimg', 'demo-token-1', 11 << 20)).json()).toEqual({ code: 0, url: '', msg: '图片过大，请上传10MB以内的图片' })
   })
 
   it('keeps the last files within its budget, and the last log entries', () => {

@@ -192,7 +192,8 @@ const POLICIES: Record<string, string> = {
 }
 
 register('wechat_shop/policy', ({ body }) => {
-  const type = String(field.int(body.type, 'type', 1, 9, 0))
+  // the agreement page passes its link's `type` on as written: an unknown one is "no such policy"
+  const type = field.text(body.type, 'type', { numbers: true, max: 20 })
   return Object.hasOwn(POLICIES, type) ? ok(POLICIES[type]) : fail(0, '政策不存在')
 })
 

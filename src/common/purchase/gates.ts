@@ -60,6 +60,8 @@ export interface PurchaseHost {
   shareQuery?: () => Array<[string, unknown]>
   /** Gates of the page's own between the login and the invitation code; false stops the tap. */
   ownGates?: (action: GateAction) => boolean
+  /** True: a reply that is no envelope (the client's 401 text) acts on nothing, not even a share. */
+  envelopeOnly?: boolean
 }
 
 export interface PurchaseGates {
@@ -128,9 +130,10 @@ function markPddDone(fields: PurchaseFields): void {
  * page with the address handed over on its channel; any other answer is stored as done, so that
  * the next tap goes on to the purchase link.
  */
-export async function pddAuthStep(fields: PurchaseFields): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false): Promise<void> {
   const res = await call(pddAuthPid)
   if ('error' in res) return
+  if (envelopeOnly && !('reply' in res)) return
   if (!res.ok || res.data.pdd_pid_status === 1) return markPddDone(fields)
   // an address of any other kind never reaches the web view
   const address = isWebAddress(res.data.auth_url) ? res.data.auth_url : ''
@@ -160,14 +163,20 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
-  const clickPddAuth = (): Promise<void> => pddAuthStep(fields)
+  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, host.envelopeOnly)
+  /** The purchase link's reply, or undefined when there is none to act on. */
+  async function askLink() {
+    const reply = await requestBuyLink(body())
+    if (!reply || (host.envelopeOnly && !('reply' in reply))) return undefined
+    return reply
+  }
 
   async function buyself(repeated = false): Promise<void> {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('buy')) return
     if (!skippableInviteGate(host)) return
-    const reply = await requestBuyLink(body())
-    if (!reply) return
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = reply.code
     if (code === NO_PHONE) return void $getBindmobile()
     if (isPddPending(fields)) return clickPddAuth()
@@ -187,8 +196,8 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('share')) return
     if (getStorage('needbindcode') === true) return host.showInviteCode(false)
-    const reply = await requestBuyLink(body())
-    if (!reply) return
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = reply.code
     if (code === NO_PHONE) return void $getBindmobile()
     if (goodsType(fields) === 3) {
