@@ -65,12 +65,14 @@ export interface ApiLogin {
 export interface ApiFailed {
   ok: false
   code?: undefined
+  login?: undefined
   /** The transport error (no reply, a time-out, an HTTP error status). */
   error: TransportError
 }
 export interface ApiNoEnvelope {
   ok: false
   code?: undefined
+  login?: undefined
   /** The body as it came, when it was no envelope. */
   body: unknown
 }

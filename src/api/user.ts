@@ -44,7 +44,11 @@ const numberOrText = (v: unknown): string | number => (typeof v === 'number' && 
 /** The row of `user/info`; undefined when the reply has none. */
 export function readUserRow(data: unknown): user_row | undefined {
   const row = readRecord(data).row
-  if (!isRecord(row)) return undefined
+  return isRecord(row) ? readRow(row) : undefined
+}
+
+/** A `user_row` from its record, defaults for what is missing. */
+export function readRow(row: Rec): user_row {
   return {
     ...row,
     ucode: readText(row.ucode),

@@ -5,7 +5,7 @@
  * the goods detail page, its zone variant (which adds gates of its own in front) and the clipboard
  * smart search (a shorter form). A page hands in the fields it holds and how to show its popups.
  */
-import { getStorage, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
+import { getStorage, navigateBack, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
 import { call, rawData } from '@/api'
 import { buyUrl, readZskefu, type BuyLink, type BuyUrlBody, type Zskefu } from '@/api/goods'
 import { pddAuthPid } from '@/api/user'
@@ -128,17 +128,23 @@ function markPddDone(fields: PurchaseFields): void {
 /**
  * The Pinduoduo authorisation step. Status 1 is stored; another status opens the authorisation
  * page with the address handed over on its channel; any other answer is stored as done, so that
- * the next tap goes on to the purchase link.
+ * the next tap goes on to the purchase link. `leaveFirst` (the goods share page) goes back one page
+ * before it opens the authorisation page, and opens it only for a web address.
  */
-export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, options: { envelopeOnly?: boolean; leaveFirst?: boolean } = {}): Promise<void> {
   const res = await call(pddAuthPid)
   if ('error' in res) return
-  if (envelopeOnly && !('reply' in res)) return
+  if (options.envelopeOnly && !('reply' in res)) return
   if (!res.ok || res.data.pdd_pid_status === 1) return markPddDone(fields)
   // an address of any other kind never reaches the web view
   const address = isWebAddress(res.data.auth_url) ? res.data.auth_url : ''
   let opened: Awaited<ReturnType<typeof navigateTo>>
   try {
+    if (options.leaveFirst) {
+      // the goods share page gives way first; the address is held here, not by the page
+      if (address === '') return
+      await navigateBack(1)
+    }
     // a channel exists only when the opener asks for one
     opened = await navigateTo({ url: PDD_AUTH_PAGE, events: {} })
   } catch (err) {
@@ -163,7 +169,7 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
-  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, host.envelopeOnly)
+  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, { envelopeOnly: host.envelopeOnly })
   /** The purchase link's reply, or undefined when there is none to act on. */
   async function askLink() {
     const reply = await requestBuyLink(body())
