@@ -70,6 +70,30 @@ test.describe('the goods detail page', () => {
     await modal.locator('.van-dialog__confirm').click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
   })
+  const kefuCards: Array<[string, Record<string, unknown>, number]> = [
+    ['the agent card', { level: 2, zskefu: { kefu_image: '/static-demo/qrcode/1.svg', nickname: '小明', name: '阿花', avatar: '' }, freeuser_kefu: '' }, 0],
+    ['the official card', { level: 2, zskefu: '', freeuser_kefu: '/static-demo/qrcode/2.svg' }, 1],
+  ]
+  for (const [name, reply, which] of kefuCards) {
+    test(`${name} closes on a tap on the dark area around it`, async ({ page, standIn }) => {
+      const answer = { envelope: { code: 1, msg: '', data: reply } }
+      await standIn.script('wechat_shop/customer_service', [answer, answer, answer])
+      await seedStorage(page, { token: 'demo-token-1' })
+      await page.goto('/#/pages/index/coupon?goods_id=100145018870&project=jd')
+      await expect(page.locator(`${detail} .title`)).not.toHaveText('')
+      await page.locator(`${detail} .bar__icon`).nth(1).click()
+      const card = page.locator(`${detail} .kefu`).nth(which)
+      await expect(card).toBeVisible()
+      // above the card and below it, over the page's own bottom bar
+      for (const [x, y] of [[20, 60], [195, 830]] as const) {
+        await page.touchscreen.tap(x, y)
+        await expect(card).toBeHidden()
+        await page.locator(`${detail} .bar__icon`).nth(1).click()
+        await expect(card).toBeVisible()
+      }
+      expect(await topPath(page)).toBe('/pages/index/coupon?goods_id=100145018870&project=jd')
+    })
+  }
 })
 
 test.describe('the article page', () => {

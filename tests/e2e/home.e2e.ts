@@ -113,4 +113,11 @@ test.describe('the home tab', () => {
     await page.locator(`${home} .float.is-question`).click()
     await expect(popup.locator('.tutorial__play')).toBeVisible()
   })
+  test('the earnings ticker keeps a blank between the nickname and its text', async ({ page, standIn }) => {
+    await standIn.script('wechat_shop/broadcast', [{ envelope: { code: 1, msg: '', data: [{ avatar: '', nickname: '小明', money_self: 12.5 }] } }])
+    await page.goto('/')
+    const row = page.locator(`${home} .ticker__row`).first()
+    await expect(row).toBeVisible()
+    expect((await row.textContent())!.replace(/\u00a0/g, ' ')).toBe('小明 分享链接赚了12.5元')
+  })
 })

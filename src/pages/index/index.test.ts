@@ -201,14 +201,26 @@ describe('the home tab: flash-sale card', () => {
     expect(digits()).toBe('')
   })
 
-  it('with a slot later than now but none coming shows 00:00:00 once and does not ask every second', async () => {
-    await srv.script('wechat_shop_active/active_date', [flash([[-600, 3, '12:00'], [600, 3]])])
-    await openHome()
+  it.each([
+    ['a coming slot counts down to it', [[-600, 3, '12:00'], [90, 1, '13:00']], /^0001[23]\d$/],
+    ['still none stays at 00:00:00 without asking again', [[-600, 3, '12:00'], [600, 3]], /^000000$/],
+  ] as const)('with a slot later than now but none coming, 00:00:00 asks once more; %s', async (_n, after, shown) => {
+    const noneComing = flash([[-600, 3, '12:00'], [600, 3]])
+    // the first load is over, so only the card asks from here on
+    await loaded()
+    page().fire('hide')
+    const before = await flashAsks()
+    await srv.script('wechat_shop_active/active_date', [noneComing, flash(after as unknown as Array<[number, number, string?]>)])
+    page().fire('show')
+    await io()
     expect(vm().state.haveKill).toBe(true)
     await advance(1000)
     expect(digits()).toBe('000000')
+    expect(await flashAsks()).toBe(before + 2)
+    await advance(2000)
+    expect(digits()).toMatch(shown)
     await advance(5000)
-    expect(await flashAsks()).toBe(1)
+    expect(await flashAsks()).toBe(before + 2)
   })
 
   it('stops its countdown when the page hides and asks again when it shows', async () => {

@@ -206,8 +206,11 @@ export function useHome() {
   /* The flash-sale card and its countdown. */
 
   let timeOut: ReturnType<typeof setInterval> | null = null
-  // Whether the last walk found a coming slot: only its end asks the server again.
+  // Whether the last walk found a coming slot to count down to.
   let counting = false
+  // The last ask came from the countdown's end: a reply that again has no coming slot stays at
+  // 00:00:00 until the next show, rather than asking every second.
+  let askedAtZero = false
 
   function stopCountdown(): void {
     if (timeOut !== null) clearInterval(timeOut)
@@ -226,10 +229,15 @@ export function useHome() {
     if (counting && left > 0) return setDigits(left)
     stopCountdown()
     Object.assign(state, { h1: '0', h2: '0', m1: '0', m2: '0', s1: '0', s2: '0' })
-    if (counting) void getKillInfo()
+    if (!askedAtZero) void askKillInfo(true)
   }
 
-  async function getKillInfo(): Promise<void> {
+  function getKillInfo(): Promise<void> {
+    return askKillInfo(false)
+  }
+
+  async function askKillInfo(atZero: boolean): Promise<void> {
+    askedAtZero = atZero
     const r = await ask('wechat_shop_active/active_date', { active_id: FLASH_ACTIVITY }, quiet)
     if (!r.ok) return
     const data = isRecord(r.data) ? r.data : {}
@@ -251,6 +259,7 @@ export function useHome() {
         break
       }
     }
+    if (counting) askedAtZero = false
     stopCountdown()
     state.haveKill = shown
     if (!shown) return
