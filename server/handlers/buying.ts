@@ -216,7 +216,7 @@ register('user/bind_phone', (ctx) => {
 export function buyLinks(project: 'pdd' | 'jd' | 'tb', goodsId: string, ucode: string): Record<string, string> {
   const pid = encodeURIComponent(`tovira_${ucode}`)
   if (project === 'pdd') {
-    return { long_url: `https://mobile.yangkeduo.com/goods.html?goods_id=${goodsId}&pid=${pid}&cpsSign=CC_demo`, buy_url: '', tkl: '' }
+    return { long_url: `https://mobile.yangkeduo.com/goods.html?goods_id=${goodsId}&pid=${pid}&cpsSign=CC_demo`, buy_url: `https://p.pinduoduo.com/tv${goodsId.slice(-6)}${pid.slice(-4)}`, tkl: '' }
   }
   if (project === 'jd') {
     return { long_url: '', buy_url: `https://item.m.jd.com/product/${goodsId}.html?utm_source=tovira&unionId=${pid}`, tkl: '' }

@@ -29,6 +29,12 @@ export interface Settings {
     upgradeClose: string
     sealAccount: string
     licence: string
+    /** The quota popups' picture. */
+    promoteQuota: string
+    /** The follow popup's picture. */
+    followAccount: string
+    /** The tag at the top of the promotion-link tutorial. */
+    tutorialTag: string
   }
 }
 
@@ -61,5 +67,8 @@ export const settings: Settings = {
     upgradeClose: env('VITE_IMG_UPGRADE_CLOSE'),
     sealAccount: env('VITE_IMG_SEAL_ACCOUNT'),
     licence: env('VITE_IMG_LICENCE'),
+    promoteQuota: env('VITE_IMG_PROMOTE_QUOTA'),
+    followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
+    tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
   },
 }
