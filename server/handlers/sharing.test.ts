@@ -62,7 +62,7 @@ describe('promotion links on the demo server', () => {
 
   it("yesterday's links do not count today", async () => {
     const state = initialState()
-    Object.assign(state.sharing as object, { made: { [TOKEN]: ORDINARY_DAILY }, day: 'Thu Dec 31 2026' })
+    Object.assign(state.sharing as object, { made: { [TOKEN]: ORDINARY_DAILY }, day: new Date(Date.now() - 86_400_000).toDateString() })
     expect((await call(state, 'wechat_shop/promote', goods(fast))).code).toBe(1)
   })
 
