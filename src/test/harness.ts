@@ -27,6 +27,7 @@ import { settle } from './settle'
 import { startStandIn, type RunningStandIn } from './standIn'
 
 export { settle }
+export { settleHolding } from './settle'
 export { emptyPages, smallTable, withEmpty, withPage } from './pageTables'
 
 // ---------------------------------------------------------------------------------------------
@@ -50,6 +51,7 @@ export function useStandIn(): RunningStandIn {
     running = undefined
   })
   beforeEach(() => {
+    srv().releaseAll()
     srv().standIn.reset()
   })
   return {
@@ -63,6 +65,8 @@ export function useStandIn(): RunningStandIn {
     control: (path, body) => srv().control(path, body),
     script: (path, replies) => srv().script(path, replies),
     log: () => srv().log(),
+    hold: (path) => srv().hold(path),
+    releaseAll: () => srv().releaseAll(),
   }
 }
 

@@ -37,7 +37,7 @@ import { emptyPages, withPage } from './pageTables'
 import { settle } from './settle'
 import type { RunningStandIn } from './standIn'
 
-export { settle }
+export { settle, settleHolding } from './settle'
 export { callsOf, albumSaves, confirmDialog, pressModal, unsigned } from './harness'
 export type { RunningStandIn }
 
