@@ -11,6 +11,7 @@ import './detail'
 import './buying'
 import './zone'
 import './account'
+import './collect'
 
 export {
   endpointKey,
