@@ -45,7 +45,8 @@ describe('collect groups', () => {
     const mine = rowsOf(await call('collect/group_list', {}, state))
     expect(mine.length).toBeGreaterThan(0)
     const id = mine[0]!.group_id
-    expect(rowsOf(await call('collect/group_list', {}, state, 'other'))).toEqual([])
+    const theirs = rowsOf(await call('collect/group_list', {}, state, 'other'))
+    expect(theirs.map((g) => g.group_id)).not.toContain(id)
     for (const [path, body] of [
       ['collect/goods_list', { group_id: id }],
       ['collect/group_info', { group_id: id }],

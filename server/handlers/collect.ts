@@ -57,8 +57,6 @@ interface CollectSlice {
   nextId: number
 }
 
-const SEED_USER = 'demo-token-1'
-
 function goodsOf(platform: Platform, goodsId: string): CollectGoods | undefined {
   const d = goodsDetail(platform, goodsId)
   if (!d) return undefined
@@ -78,23 +76,24 @@ function goodsOf(platform: Platform, goodsId: string): CollectGoods | undefined 
   }
 }
 
-function seededGroups(): CollectGroup[] {
+function seededGroups(s: CollectSlice): CollectGroup[] {
   const pick = (platform: Platform, indexes: number[]): CollectGoods[] =>
     indexes.map((i) => goodsOf(platform, platformRows(platform)[i]!.row.goods_id)!)
   return [
     {
-      group_id: 1,
+      group_id: s.nextId++,
       group_name: '居家好物',
       cover_image: '/static-demo/goods/21.svg',
       share_desc: '居家必备好物，领券更划算',
       own_cover: true,
       goods: [...pick('pdd', [3, 8, 15]), ...pick('jd', [4]), ...pick('tb', [6])],
     },
-    { group_id: 2, group_name: '数码精选', cover_image: '', share_desc: '', own_cover: false, goods: pick('jd', [10, 11]) },
+    { group_id: s.nextId++, group_name: '数码精选', cover_image: '', share_desc: '', own_cover: false, goods: pick('jd', [10, 11]) },
   ]
 }
 
-registerState('collect', (): CollectSlice => ({ groups: { [SEED_USER]: seededGroups() }, nextId: 3 }))
+// Every account starts with the demo groups, made at its first collect request.
+registerState('collect', (): CollectSlice => ({ groups: {}, nextId: 1 }))
 
 function slice(state: DemoState): CollectSlice {
   return state.collect as CollectSlice
@@ -102,7 +101,7 @@ function slice(state: DemoState): CollectSlice {
 
 function groupsOf(ctx: HandlerContext): CollectGroup[] {
   const s = slice(ctx.state)
-  if (!Object.hasOwn(s.groups, ctx.token)) s.groups[ctx.token] = []
+  if (!Object.hasOwn(s.groups, ctx.token)) s.groups[ctx.token] = seededGroups(s)
   return s.groups[ctx.token]!
 }
 
