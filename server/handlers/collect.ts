@@ -191,7 +191,7 @@ register('collect/group_info', (ctx) => {
 
 register('collect/text_check', (ctx) => {
   const text = field.text(ctx.body.share_desc, 'share_desc', { max: 200 })
-  return hasBannedWord(text) ? fail(0, TEXT_REFUSED) : ok({})
+  return hasBannedWord(text) ? fail(0, '标题含有违规词汇') : ok({})
 })
 
 /** Why a cover picture is refused; '' when it may be used. */

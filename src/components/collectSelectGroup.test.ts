@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { mountPage, modals, requests, settle, toasts, useStandIn } from '@/test'
+import { mountPage, modals, requests, settle, toasts, useStandIn, type MountOptions } from '@/test'
 import { platformRows } from '../../server/handlers/goods'
 
 const srv = useStandIn()
@@ -18,7 +18,7 @@ const tap = async (el: Element | null | undefined): Promise<void> => {
 }
 
 /** The goods detail page over an opener that records what the page reports back. */
-async function detailPage(query: Record<string, string>, login: Parameters<typeof mountPage>[1]['login']) {
+async function detailPage(query: Record<string, string>, login: MountOptions['login']) {
   const reports = vi.fn()
   const page = await mountPage('/pages/index/coupon', { query, login, opener: { onChangeFunc: reports } })
   await tap(page.el().querySelector('.bar__collect'))

@@ -18,6 +18,8 @@ export interface Settings {
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
+  /** Address of the cover a new collect group starts with (the server keeps it as the group's cover). */
+  collectCover: string
   /** Addresses of the fixed pictures kept on image servers; empty: the app's own copy is shown. */
   images: {
     vipRights: string
@@ -51,6 +53,7 @@ export const settings: Settings = {
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
+  collectCover: env('VITE_COLLECT_COVER'),
   images: {
     vipRights: env('VITE_IMG_VIP_RIGHTS'),
     vipMember: env('VITE_IMG_VIP_MEMBER'),
