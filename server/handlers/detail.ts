@@ -8,13 +8,15 @@
  * price-compare notice, all seeded by the goods id so the same goods always looks the same.
  */
 import { catalogueProducts, shopImageUrl } from '../goodsImages'
-import { below, hash, pick, random } from '../seeded'
+import { below, hash, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows } from './goods'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
+import { shopOf } from './shops'
 import { kefuCards, yuan } from './replies'
+import { FEEDBACK_REPLY_TEXT, readFeedbackReply, systemNotice } from './mine'
 
 const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
 
@@ -55,11 +57,6 @@ function madeUpRow(platform: Platform, goodsId: string): GoodsRow {
 }
 
 const PDD_TAGS = ['假一赔十', '极速退款', '退货包运费', '全场包邮', '7天无理由退货', '坏了包赔', '48小时发货']
-const SHOP_SUFFIX: Record<Platform, string[]> = {
-  pdd: ['官方旗舰店', '品牌店', '工厂店', '专营店'],
-  jd: ['京东自营旗舰店', '官方旗舰店', '专营店'],
-  tb: ['旗舰店', '官方店', '企业店', '源头工厂店'],
-}
 
 /** The goods_detail of a goods id on a platform; undefined for an id no goods can have. */
 export function goodsDetail(platform: Platform, goodsId: string): Record<string, unknown> | undefined {
@@ -71,24 +68,8 @@ export function goodsDetail(platform: Platform, goodsId: string): Record<string,
   const first = picture ? Number(picture[2]) : 0
   // The list's picture first, then the same product in the other colour variants.
   const gallery = [0, 1, 2, 3, 4].map((k) => shopImageUrl(`g-${product}-${(first + k) % 5}`))
-  const label = catalogueProducts()[product]?.label ?? '好物'
-  const suffixes = SHOP_SUFFIX[platform]
-  const words = ['高', '高', '高', '中']
-  const shop =
-    next() < 0.9
-      ? {
-          id: String(10_000 + (hash(`${platform}:${label}`) % 90_000)),
-          img_url: shopImageUrl(`g-${product}-${(first + 2) % 5}`),
-          name: `${label}${pick(next, suffixes)}`,
-          ...(platform === 'pdd'
-            ? {
-                serv_txt: pick(next, words),
-                lgst_txt: pick(next, words),
-                desc_txt: pick(next, words),
-              }
-            : { desc_txt: Math.round((89 + next() * 10.9) * 10) / 10 }),
-        }
-      : {}
+  // Nine goods in ten show the shop that sells them.
+  const shop = next() < 0.9 ? shopOf(platform, product) : {}
   const tags = PDD_TAGS.filter(() => next() < 0.55).slice(0, 4)
   const bijia = next() < 0.3
   return {
@@ -237,30 +218,27 @@ register(
   ({ body }) => {
     const id = recordId(body)
     if (id === undefined) return fail(0, '通知不存在')
-    return ok({
-      id,
-      title: id % 2 === 0 ? '系统升级维护通知' : '关于返现到账时间的说明',
-      stime: STIME(id),
-      content:
-        id % 2 === 0
-          ? '<p>为了给您提供更好的服务，平台将于本周日凌晨 2:00-4:00 进行系统升级，期间部分功能可能无法使用，敬请谅解。</p>'
-          : '<p>订单确认收货后，返现将在<strong>T+7</strong>个工作日内到账。</p><p>如有疑问，请联系平台客服。</p>',
-    })
+    const notice = systemNotice(id)
+    return ok({ id, title: notice.title, stime: notice.createtime, content: notice.content })
   },
   { public: true },
 )
 
-register('wechat_shop/notice_result', ({ body, user }) => {
+register('wechat_shop/notice_result', ({ body, user, state, token }) => {
   if (!user) return needLogin()
   const id = recordId(body)
   if (id === undefined) return fail(0, '记录不存在')
   const kind = String(field.int(body.type, 'type', 1, 9, 1))
+  // the reply to feedback of this account's own is read now
+  const own = readFeedbackReply(state, token, id)
   return ok({
     id,
     type: kind,
-    title: '您的投诉处理结果',
+    title: own ? '您的投诉建议已受理' : '您的投诉处理结果',
     stime: STIME(id),
-    result: '<p>您好，您反馈的问题已核实处理：相关负责人已被提醒整改。感谢您对平台的监督与支持！</p>',
+    result: own
+      ? `<p>${FEEDBACK_REPLY_TEXT}</p>`
+      : '<p>您好，您反馈的问题已核实处理：相关负责人已被提醒整改。感谢您对平台的监督与支持！</p>',
   })
 })
 

@@ -9,9 +9,12 @@ import './chrome'
 import './goods'
 import './detail'
 import './buying'
+import './browsing'
+import './mine'
 import './zone'
 import './account'
 import './collect'
+import './sharing'
 
 export {
   endpointKey,

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { globalData } from '@/globalData'
-import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withPage } from '@/test/harness'
+import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import { zoneDetail } from '../../../server/handlers/zone'
 import { confirmDialog, dialogText, paths, settle, textOf, topEl } from '@/pages/index/coupon/testing'
@@ -34,7 +34,8 @@ const GroupPage = defineComponent({
 const PlainPage = defineComponent({ name: 'TestPlainPage', render: () => h('div', 'plain') })
 
 useAppHost({
-  pages: withPage(withPage(pagesTable, 'pages/test/group', GroupPage), 'pages/test/plain', PlainPage),
+  // the share page asks its own purchase link: left empty, the log holds only this page's requests
+  pages: withPage(withPage(withEmpty(pagesTable, 'pages/discover/share'), 'pages/test/group', GroupPage), 'pages/test/plain', PlainPage),
   start: '/pages/test/plain',
   components: true,
   helpers: true,
@@ -162,6 +163,18 @@ describe('the gates in front of both buttons', () => {
       await srv.standIn.reset()
       await open('goods_id=11&project=jd' + flags, { code: 1, msg: '', data: goods() })
     }
+  })
+
+  it('past the zone gates, an owed invitation code opens the page\'s popups: without skip for sharing, with skip once for buying', async () => {
+    login()
+    setStorage('needbindcode', true)
+    await open('goods_id=11&project=jd&is_gaoyong=1', { code: 1, msg: '', data: goods() })
+    const shownPopups = (): string[] => [...topEl().querySelectorAll('.invite')].map((e) => (e.querySelector('.invite__skip') ? 'with skip' : 'without skip'))
+    await tap('.act--share')
+    expect(shownPopups()).toEqual(['without skip'])
+    await tap('.act--buy')
+    expect(shownPopups()).toEqual(['with skip', 'without skip'])
+    expect(await buyLinks()).toEqual([])
   })
 
   it.each<[string, string, unknown]>([
