@@ -97,3 +97,19 @@ describe('collect groups', () => {
     expect((await call('collect/group_list', {}, state)).data).toMatchObject({ add_show: 1 })
   })
 })
+
+describe("a group's promotion link", () => {
+  it('is made only for a group of the user that holds goods', async () => {
+    const state = initialState()
+    state.users.other = { level: 2 }
+    const [full] = rowsOf(await call('collect/group_list', {}, state))
+    const empty = await call('collect/group_add', { group_name: '空分组', group_img: '/cdn/c.png' }, state)
+    const promote = (group_id: unknown, token?: string) => call('wechat_shop/promote', { project: 'collect', group_id }, state, token)
+    // the server may still be making it: a few polls bring it
+    let reply = await promote(full!.group_id)
+    for (let i = 0; i < 5 && reply.code !== 1; i++) reply = await promote(full!.group_id)
+    expect(reply).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^https:\/\//) } })
+    expect(await promote((empty.data as { group_id: number }).group_id)).toMatchObject({ code: 0, msg: '推广信息有误' })
+    expect(await promote(full!.group_id, 'other')).toMatchObject({ code: 0, msg: '推广信息有误' })
+  })
+})

@@ -111,6 +111,13 @@ function ownGroup(ctx: HandlerContext): CollectGroup | undefined {
   return id === undefined ? undefined : groupsOf(ctx).find((g) => g.group_id === id)
 }
 
+/** How many goods the user's group `groupId` holds; -1 when the user has no such group. */
+export function groupGoodsCount(state: DemoState, userKey: string, groupId: string): number {
+  const groups = slice(state).groups
+  const group = Object.hasOwn(groups, userKey) ? groups[userKey]!.find((g) => String(g.group_id) === groupId) : undefined
+  return group ? group.goods.length : -1
+}
+
 const noGroup = () => fail(0, '分组不存在或已删除')
 
 export const hasBannedWord = (text: string): boolean => BANNED_WORDS.some((w) => text.includes(w))

@@ -16,6 +16,7 @@ import { hash } from '../seeded'
 import { registerState, userKeyOf, type DemoState, type DemoUser } from '../state'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { kefuCards, text } from './replies'
+import { groupGoodsCount } from './collect'
 
 export const ORDINARY_DAILY = 5
 export const MEMBER_DAILY = 20
@@ -59,9 +60,17 @@ function sharing(state: DemoState): SharingState {
 const ID = /^[\w-]{1,40}$/
 const GOODS_PROJECTS = new Set(['pdd', 'jd', 'tb'])
 
-/** What a request promotes: a goods of a platform or an activity; undefined when the body names neither. */
-function thingOf(body: Record<string, unknown>): { key: string; project: string; id: string } | undefined {
+/**
+ * What a request promotes: a goods of a platform, an activity or one of the user's own collect
+ * groups that holds goods; undefined when the body names none of them.
+ */
+function thingOf(ctx: HandlerContext): { key: string; project: string; id: string } | undefined {
+  const body = ctx.body
   const project = text(body.project)
+  if (project === 'collect') {
+    const id = text(body.group_id)
+    return ID.test(id) && groupGoodsCount(ctx.state, ctx.token, id) > 0 ? { key: `collect:${id}`, project, id } : undefined
+  }
   if (project === 'active') {
     const id = text(body.active_id)
     return ID.test(id) ? { key: `active:${id}`, project, id } : undefined
@@ -81,7 +90,7 @@ const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.h
 register('wechat_shop/title_list', (ctx) => {
   if (!ctx.user) return needLogin()
   if (ctx.user.mobile === '') return fail(6002, '请先绑定手机号')
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const s = sharing(ctx.state)
   const made = own(own(s.links, ctx.token) ?? {}, thing.key) ?? {}
@@ -120,7 +129,7 @@ export function slowToLink(goodsId: string): boolean {
 function promote(ctx: HandlerContext): Envelope {
   const { user, token } = ctx
   if (!user) return needLogin()
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const titleId = text(ctx.body.title_id) || '0'
   if (!/^-?\d{1,9}$/.test(titleId)) return fail(0, '推广标题有误')

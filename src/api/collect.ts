@@ -139,7 +139,3 @@ export function readCollectGoodsRow(value: unknown): CollectGoodsRow {
 /** The goods list answers a bare array. */
 export const readGoodsList = (data: unknown): CollectGoodsRow[] => (Array.isArray(data) ? data.filter(isRecord).map(readCollectGoodsRow) : [])
 
-/** The whole group's promotion link. */
-export const groupPromote: Endpoint<{ group_id: string; project: 'collect' }, { url: string }> = endpoint('wechat_shop/promote', (data) => ({
-  url: readText(readRecord(data).url),
-}))

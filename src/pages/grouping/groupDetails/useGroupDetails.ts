@@ -62,7 +62,10 @@ export function useGroupDetails(refs: GroupDetailsRefs) {
     popupType: 0 as 0 | 2,
   })
 
-  const link = useGroupLink(() => state.group_id)
+  const link = useGroupLink(
+    () => state.group_id,
+    () => refs.permission.value?.show(),
+  )
 
   // Both marks follow every change, also the ones the page makes itself (the load clears them after).
   const editedFrom = (now: string, before: string): void => {
