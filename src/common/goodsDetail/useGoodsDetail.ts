@@ -15,7 +15,7 @@ import {
   usePage,
   type PageQuery,
 } from '@/platform'
-import { $http } from '@/common/request'
+import { $http, isEnvelope } from '@/common/request'
 import { call } from '@/api'
 import { customerService } from '@/api/goods'
 import { $back, $checkLogin, consolelog, initTaobaoModule } from '@/common/utils'
@@ -73,6 +73,8 @@ export interface DetailOptions {
   kefuNeedsLogin?: boolean
   /** Runs after each collect report to the opener. */
   afterCollectReport?: (change: CollectChange) => void
+  /** True: a detail reply that is no envelope (the client's 401 text) acts on nothing. */
+  envelopeOnly?: boolean
 }
 
 /** The collect sheet, as the page holds it. */
@@ -183,6 +185,7 @@ export function useGoodsDetail(options: DetailOptions = {}) {
       .post(path, { goods_id: state.goods_id }, { showErrorMsg: false })
       .then((reply) => {
         if (unloaded || seq !== requestSeq) return
+        if (options.envelopeOnly && !isEnvelope(reply)) return
         const outcome = detailOutcome(reply)
         if (outcome.kind === 'goods') applyGoods(outcome.data)
         else leave(outcome.message)

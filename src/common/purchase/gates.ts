@@ -72,6 +72,8 @@ export interface PurchaseHost {
   shareQuery?: () => Array<[string, unknown]>
   /** Gates of the page's own between the login and the invitation code; false stops the tap. */
   ownGates?: (action: GateAction) => boolean
+  /** True: a reply that is no envelope (the client's 401 text) acts on nothing, not even a share. */
+  envelopeOnly?: boolean
 }
 
 export interface PurchaseGates {
@@ -150,7 +152,7 @@ function markPddDone(fields: PurchaseFields): void {
  * page with the address handed over on its channel; any other answer is stored as done, so that
  * the next tap goes on to the purchase link.
  */
-export async function pddAuthStep(fields: PurchaseFields): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false): Promise<void> {
   let reply: unknown
   try {
     reply = await $http.post('user/pdd_auth_pid')
@@ -158,6 +160,7 @@ export async function pddAuthStep(fields: PurchaseFields): Promise<void> {
     consolelog('user/pdd_auth_pid,错误请求返回=', err)
     return
   }
+  if (envelopeOnly && !isEnvelope(reply)) return
   if (!isEnvelope(reply) || reply.code !== 1) return markPddDone(fields)
   const data = isRecord(reply.data) ? reply.data : {}
   if (asInt(data.pdd_pid_status) === 1) return markPddDone(fields)
@@ -189,15 +192,20 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
-  const clickPddAuth = (): Promise<void> => pddAuthStep(fields)
+  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, host.envelopeOnly)
+  /** The purchase link's reply, or undefined when there is none to act on. */
+  async function askLink(): Promise<unknown> {
+    const sent = await requestBuyLink(body())
+    if (!sent || (host.envelopeOnly && !isEnvelope(sent.reply))) return undefined
+    return sent.reply
+  }
 
   async function buyself(repeated = false): Promise<void> {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('buy')) return
     if (!skippableInviteGate(host)) return
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = codeOf(reply)
     if (code === NO_PHONE) return void $getBindmobile()
     if (isPddPending(fields)) return clickPddAuth()
@@ -217,9 +225,8 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
     if (!$checkLogin(false, false, true)) return
     if (host.ownGates && !host.ownGates('share')) return
     if (getStorage('needbindcode') === true) return host.showInviteCode(false)
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
+    const reply = await askLink()
+    if (reply === undefined) return
     const code = codeOf(reply)
     if (code === NO_PHONE) return void $getBindmobile()
     if (goodsType(fields) === 3) {

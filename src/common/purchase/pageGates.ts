@@ -72,6 +72,7 @@ export function createZoneGates(host: ZoneGateHost): PurchaseGates {
     showInviteCode: inviteOpener(host),
     body: () => ({ is_gaoyong: state.is_gaoyong }),
     shareQuery: () => [['is_gaoyong', state.is_gaoyong]],
+    envelopeOnly: true,
     ownGates: () => {
       // the cached level stays empty until the user refresh answers; then the gate lets the tap through
       if (asInt(state.is_vipown) === 1 && asInt(globalData.level) === 1) {

@@ -4,10 +4,10 @@ import { defineComponent, h } from 'vue'
 import { navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { globalData } from '@/globalData'
-import { openPaths, sentTo, useAppHost, useStandIn, withPage } from '@/test/harness'
+import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withPage } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import { zoneDetail } from '../../../server/handlers/zone'
-import { dialogText, paths, settle, textOf, topEl } from '@/pages/index/coupon/testing'
+import { confirmDialog, dialogText, paths, settle, textOf, topEl } from '@/pages/index/coupon/testing'
 
 const srv = useStandIn()
 
@@ -76,7 +76,12 @@ async function open(query: string, reply?: unknown, events: Record<string, (p?: 
   await settle(10)
 }
 
-const login = (): void => setStorage('token', 'demo-token-1')
+const APPS = { openURL: { succeed: ['pinduoduo://', 'openapp.jdmobile://', 'taobao://'] } }
+/** Logged in as the demo user, on a phone with the platforms' apps. */
+const login = (): void => {
+  setStorage('token', 'demo-token-1')
+  scriptBridge(APPS)
+}
 const buyLinks = async () => (await sentTo(srv, 'wechat_shop/buy_url')).map(([, b]) => b)
 
 describe('the detail', () => {
@@ -190,6 +195,33 @@ describe('the gates in front of both buttons', () => {
     await tap('.apply__btn')
     expect(openPaths().at(-1)).toBe(target)
     expect(document.querySelector('[data-page="pages/highroi/coupon"] .apply')).not.toBeNull()
+  })
+})
+
+describe('a reply that is no envelope acts on nothing', () => {
+  it('a zone goods opened without a login: only the client\'s login prompt, no goods-gone modal', async () => {
+    await open('goods_id=11&project=jd&is_gaoyong=1')
+    expect(dialogText()).toHaveLength(1)
+    expect(dialogText()[0]).toContain('请先登录')
+    // cancelling the login leaves the page; nothing else follows
+    await confirmDialog('cancel')
+    expect(dialogText()).toEqual([])
+    expect(paths()).toEqual(['pages/test/plain'])
+  })
+
+  it.each<[string, string, string]>([
+    ['sharing a JD goods opens no share page', 'jd', '.act--share'],
+    ['buying a Pinduoduo goods owed its authorisation asks nothing more', 'pdd', '.act--buy'],
+  ])('the purchase link answered 401: %s', async (_case, project, button) => {
+    login()
+    setStorage('pdd_pid_status', 2)
+    await open(`goods_id=11&project=${project}`, { code: 1, msg: '', data: goods() })
+    await srv.script('wechat_shop/buy_url', [{ envelope: { code: 401, msg: '请先登录', data: {} } }])
+    await tap(button)
+    expect(dialogText()).toHaveLength(1)
+    expect(dialogText()[0]).toContain('请先登录')
+    expect((await sentTo(srv)).map(([p]) => p).filter((p) => !p.endsWith('_goods_detail'))).toEqual(['wechat_shop/buy_url'])
+    expect(paths().at(-1)).toBe('pages/highroi/coupon')
   })
 })
 

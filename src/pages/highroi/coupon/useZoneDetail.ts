@@ -50,6 +50,7 @@ export function useZoneDetail(popups: ZonePopups) {
       z.earn_combination = earnCombination(z.commission, z.subsidy_amount)
     },
     kefuNeedsLogin: false,
+    envelopeOnly: true,
     afterCollectReport: () => reloadPageBelow(),
   })
   // the zone's fields live on the same state, so the shared parts and gates see one record
