@@ -164,6 +164,18 @@ describe('the gates in front of both buttons', () => {
     }
   })
 
+  it('past the zone gates, an owed invitation code opens the page\'s popups: without skip for sharing, with skip once for buying', async () => {
+    login()
+    setStorage('needbindcode', true)
+    await open('goods_id=11&project=jd&is_gaoyong=1', { code: 1, msg: '', data: goods() })
+    const shownPopups = (): string[] => [...topEl().querySelectorAll('.invite')].map((e) => (e.querySelector('.invite__skip') ? 'with skip' : 'without skip'))
+    await tap('.act--share')
+    expect(shownPopups()).toEqual(['without skip'])
+    await tap('.act--buy')
+    expect(shownPopups()).toEqual(['with skip', 'without skip'])
+    expect(await buyLinks()).toEqual([])
+  })
+
   it.each<[string, string, unknown]>([
     ['a zone goods', '&is_gaoyong=1', '1'],
     ['an ordinary goods', '', 0],
