@@ -296,6 +296,15 @@ describe('generated images', () => {
   it('answers 404 for a kind it does not draw', async () => {
     expect((await raw(base, '/static-demo/unknown/1.svg')).status).toBe(404)
   })
+
+  it.each<[string, string, number]>([
+    ['a known login', 'demo-token-1', 200],
+    ['an unknown token', 'nobody', 401],
+    ['no token', '', 401],
+  ])('draws the goods share image for %s only', async (_n, token, status) => {
+    const res = await raw(base, `/api/wechat_shop/share_img?project=pdd&goods_id=318000000005&token=${token}`)
+    expect(res.status).toBe(status)
+  })
 })
 
 describe('serving the built app', () => {

@@ -7,6 +7,7 @@ import { send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
 import { shopImage } from './goodsImages'
 import { posterImage } from './posters'
+import { shareImageAllowed } from './handlers/sharing'
 import { RequestLog } from './requestLog'
 import { StampGuard } from './stamps'
 import { initialState, type DemoState } from './state'
@@ -36,6 +37,8 @@ export interface StandIn {
 }
 
 /** Paths whose first segment the stand-in owns. */
+const endpointPath = (rest: string): string => rest.replace(/^\/+|\/+$/g, '')
+
 const OWN = /^\/(api|__control|cdn|static-demo|uploads|download)(\/|$)/
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -78,6 +81,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         if (rest === '') return sendJson(res, 404, { code: 404, msg: 'Not Found', data: {} })
         if (req.method === 'GET' || head) {
           // Server-drawn posters are plain image downloads by address, outside the signed API.
+          if (endpointPath(rest) === 'wechat_shop/share_img' && !shareImageAllowed(state, url.searchParams.get('token') ?? '')) {
+            return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
+          }
           const poster = posterImage(rest, url.searchParams)
           if (poster !== undefined) return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
         }

@@ -11,3 +11,10 @@ export function readSalt(root: string = repoRoot): string {
   if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess
   return loadEnv('', root, 'VITE_').VITE_SIGN_SALT ?? ''
 }
+
+/** The store-review account's invitation code, the same setting the app reads. */
+export function readReviewUcode(root: string = repoRoot): string {
+  const fromProcess = process.env.VITE_REVIEW_UCODE
+  if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess
+  return loadEnv('', root, 'VITE_').VITE_REVIEW_UCODE ?? ''
+}

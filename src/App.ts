@@ -14,7 +14,6 @@ import {
   setStorage,
   showModal,
   switchTab,
-  wipeStorageKeepingAgreement,
 } from '@/platform'
 import { isSuccess } from '@/common/request'
 import { call } from '@/api'
@@ -24,7 +23,7 @@ import { settings } from '@/common/request/config'
 import { $getUserInfo, $bindClientID } from '@/common/utils/user'
 import { $jumpUrl } from '@/common/utils/navigation'
 import { consolelog } from '@/common/utils/log'
-import { hasToken } from '@/common/utils/session'
+import { clearStorageFunc, hasToken } from '@/common/utils/session'
 import { PAGES_CLOSED_TO_OUTSIDE } from '@/platform/addressBar'
 import { findRoute } from '@/platform'
 import { display, globalData } from '@/globalData'
@@ -219,7 +218,7 @@ export const App = {
       const data: Record<string, unknown> = { ...readRecord(res.data), titleType: 1 }
       await reLaunch('/pages/retrievingData/index?formTo=true&jsonData=' + JSON.stringify(data)).catch(() => undefined)
     } else if (res.code === MIGRATION_MOVED) {
-      wipeStorageKeepingAgreement()
+      clearStorageFunc()
       await reLaunch('/pages/index/index').catch(() => undefined)
     }
   },

@@ -16,5 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_ID?: string
   readonly VITE_ANDROID_PACKAGE?: string
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
+  readonly VITE_REVIEW_UCODE?: string
   readonly VITE_BRIDGE_CONTROL?: string
 }

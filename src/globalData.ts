@@ -45,6 +45,21 @@ export function defaultGlobalData(): GlobalData {
 
 export const globalData: GlobalData = reactive(defaultGlobalData())
 
+/**
+ * Forgets the user of the run: after a logout or a wipe the next account must not see the
+ * previous one's level, code, picture, name, phone, WeChat id or payment channels.
+ */
+export function resetUserGlobals(): void {
+  const fresh = defaultGlobalData()
+  globalData.level = fresh.level
+  globalData.ucode = fresh.ucode
+  globalData.avatar = fresh.avatar
+  globalData.nickname = fresh.nickname
+  delete globalData.mobile
+  delete globalData.weixin
+  delete globalData.payTypeSupport
+}
+
 /** Display values installed on every page and component at launch. */
 export interface DisplayValues {
   StatusBar: number

@@ -15,6 +15,7 @@ import { fail, needLogin, ok, register, type Envelope, type HandlerContext } fro
 import { kefuCards, OFFICIAL_QR, text } from './replies'
 import { randomBytes } from 'node:crypto'
 import { sendSmsCode, spendSmsCode } from './sms'
+import { demoAccount } from './mine'
 
 export { DEMO_SMS_CODE } from './sms'
 
@@ -68,7 +69,7 @@ function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: n
   let key = phoneHolder(ctx.state, mobile)
   if (key === undefined) {
     key = newUserKey()
-    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M` }
+    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile) }
   }
   const level = Number(ctx.state.users[key]?.level ?? 1) || 1
   return { token: issueToken(ctx.state, key), level }
@@ -216,7 +217,7 @@ register('user/bind_phone', (ctx) => {
 export function buyLinks(project: 'pdd' | 'jd' | 'tb', goodsId: string, ucode: string): Record<string, string> {
   const pid = encodeURIComponent(`tovira_${ucode}`)
   if (project === 'pdd') {
-    return { long_url: `https://mobile.yangkeduo.com/goods.html?goods_id=${goodsId}&pid=${pid}&cpsSign=CC_demo`, buy_url: '', tkl: '' }
+    return { long_url: `https://mobile.yangkeduo.com/goods.html?goods_id=${goodsId}&pid=${pid}&cpsSign=CC_demo`, buy_url: `https://p.pinduoduo.com/tv${goodsId.slice(-6)}${pid.slice(-4)}`, tkl: '' }
   }
   if (project === 'jd') {
     return { long_url: '', buy_url: `https://item.m.jd.com/product/${goodsId}.html?utm_source=tovira&unionId=${pid}`, tkl: '' }

@@ -15,6 +15,7 @@ import { platformRows } from './goods'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { kefuCards, yuan } from './replies'
+import { FEEDBACK_REPLY_TEXT, readFeedbackReply, systemNotice } from './mine'
 
 const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
 
@@ -237,30 +238,27 @@ register(
   ({ body }) => {
     const id = recordId(body)
     if (id === undefined) return fail(0, '通知不存在')
-    return ok({
-      id,
-      title: id % 2 === 0 ? '系统升级维护通知' : '关于返现到账时间的说明',
-      stime: STIME(id),
-      content:
-        id % 2 === 0
-          ? '<p>为了给您提供更好的服务，平台将于本周日凌晨 2:00-4:00 进行系统升级，期间部分功能可能无法使用，敬请谅解。</p>'
-          : '<p>订单确认收货后，返现将在<strong>T+7</strong>个工作日内到账。</p><p>如有疑问，请联系平台客服。</p>',
-    })
+    const notice = systemNotice(id)
+    return ok({ id, title: notice.title, stime: notice.createtime, content: notice.content })
   },
   { public: true },
 )
 
-register('wechat_shop/notice_result', ({ body, user }) => {
+register('wechat_shop/notice_result', ({ body, user, state, token }) => {
   if (!user) return needLogin()
   const id = recordId(body)
   if (id === undefined) return fail(0, '记录不存在')
   const kind = String(field.int(body.type, 'type', 1, 9, 1))
+  // the reply to feedback of this account's own is read now
+  const own = readFeedbackReply(state, token, id)
   return ok({
     id,
     type: kind,
-    title: '您的投诉处理结果',
+    title: own ? '您的投诉建议已受理' : '您的投诉处理结果',
     stime: STIME(id),
-    result: '<p>您好，您反馈的问题已核实处理：相关负责人已被提醒整改。感谢您对平台的监督与支持！</p>',
+    result: own
+      ? `<p>${FEEDBACK_REPLY_TEXT}</p>`
+      : '<p>您好，您反馈的问题已核实处理：相关负责人已被提醒整改。感谢您对平台的监督与支持！</p>',
   })
 })
 

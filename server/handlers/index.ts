@@ -9,8 +9,10 @@ import './chrome'
 import './goods'
 import './detail'
 import './buying'
+import './mine'
 import './zone'
 import './account'
+import './sharing'
 
 export {
   endpointKey,

@@ -30,7 +30,8 @@ describe('the tab-page overlays', () => {
     start()
     await reLaunch('/' + tab)
     await settle()
-    expect(document.querySelector(`[data-page="${tab}"] .cu-custom`)).not.toBeNull()
+    // the mine tab has no bar of its own: its header picture runs up under the status bar
+    expect(document.querySelector(`[data-page="${tab}"] ${tab === 'pages/user/index' ? '.mine .head' : '.cu-custom'}`)).not.toBeNull()
     expect(withEntry()).toEqual([])
     globalData.cj_switch = 1
     await settle()
@@ -52,7 +53,8 @@ describe('the tab-page overlays', () => {
     await switchTab('/pages/discover/index')
     await settle()
     expect(withEntry()).toEqual(['pages/discover/index'])
-    await vi.waitFor(async () => expect(await mineRequests()).toBe(3))
+    // three entries made, and the mine tab's own load of its record
+    await vi.waitFor(async () => expect(await mineRequests()).toBe(4))
   })
 
   it('reserves the update dialog: rendered with the offer while newversion is not empty, once registered', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { globalData } from '@/globalData'
-import { callsOf, confirmDialog, modals, openPaths, scriptBridge, sentTo, settle, useAppHost, useStandIn, withPage } from '@/test/harness'
+import { callsOf, confirmDialog, modals, openPaths, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { buyLinks } from '../../server/handlers/buying'
 import { platformRows } from '../../server/handlers/goods'
 
@@ -25,7 +25,8 @@ const Host = defineComponent({
   },
 })
 
-useAppHost({ pages: withPage(pagesTable, HOST.slice(1), Host), start: false, components: true, helpers: true, bridge: true })
+// the share page asks its own purchase link: left empty, the log holds only the popup's requests
+useAppHost({ pages: withPage(withEmpty(pagesTable, 'pages/discover/share'), HOST.slice(1), Host), start: false, components: true, helpers: true, bridge: true })
 
 const APPS = { openURL: { succeed: ['pinduoduo://', 'openapp.jdmobile://', 'taobao://'] } }
 const row = platformRows('jd')[21]!.row

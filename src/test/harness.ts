@@ -27,7 +27,7 @@ import { settle } from './settle'
 import { startStandIn, type RunningStandIn } from './standIn'
 
 export { settle }
-export { emptyPages, smallTable, withPage } from './pageTables'
+export { emptyPages, smallTable, withEmpty, withPage } from './pageTables'
 
 // ---------------------------------------------------------------------------------------------
 // The stand-in

@@ -28,3 +28,8 @@ export function withPage(table: PageTable, path: string, component: Component, o
   const route: RouteRecord = { path, title: options.title ?? '', component: () => Promise.resolve({ default: component }) }
   return options.first ? { ...table, entryPagePath: path, routes: [route, ...table.routes] } : { ...table, routes: [...table.routes, route] }
 }
+
+/** `table` with the pages at `paths` left empty (a neighbour whose own requests would mix into the log). */
+export function withEmpty(table: PageTable, ...paths: string[]): PageTable {
+  return { ...table, routes: table.routes.map((r) => (paths.includes(r.path) ? { ...r, component: undefined } : r)) }
+}

@@ -5,7 +5,8 @@ const entry = `${visiblePage} .activity-entry`
 
 test.describe('the activity entry on the tab pages', () => {
   test('with the switch on, only the visible tab shows it, and a user with a phone follows it to the activity page', async ({ page, standIn }) => {
-    await seedStorage(page, { token: 'demo-token-1' })
+    // the newest notice seen already: its popup would lie over the mine tab
+    await seedStorage(page, { token: 'demo-token-1', notice_id: 23 })
     await page.goto('/#/pages/discover/index')
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/discover/index')
     await expect(page.locator(`${visiblePage} .cu-custom`)).toContainText('发现')
@@ -14,7 +15,8 @@ test.describe('the activity entry on the tab pages', () => {
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/user/index')
     await expect(page.locator('.activity-entry')).toHaveCount(1)
     await expect(page.locator(entry)).toBeVisible()
-    await expect.poll(async () => (await standIn.log()).filter((e) => e.path === 'wechat_shop/mine' && e.token === 'demo-token-1').length).toBe(2)
+    // one record for each entry made, and the mine tab's own load
+    await expect.poll(async () => (await standIn.log()).filter((e) => e.path === 'wechat_shop/mine' && e.token === 'demo-token-1').length).toBe(3)
     await page.locator(entry).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/activity/partitionActivity')
     expect(await topPath(page)).toBe('/pages/activity/partitionActivity')

@@ -36,7 +36,7 @@ test.describe('start-up and the tab shell', () => {
     // The browser's back goes back one page; the page's own back arrow too.
     await page.goBack()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/user/setting')
-    await page.locator(`${visiblePage} .empty-page__back`).click()
+    await page.locator(`${visiblePage} .cu-custom__back`).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
     expect(await topPath(page)).toBe('/pages/index/index')
     expect(await page.evaluate(() => (document.querySelector('[data-page="pages/index/index"]') as HTMLElement & { mark?: number }).mark)).toBe(42)

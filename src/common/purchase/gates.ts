@@ -5,7 +5,7 @@
  * the goods detail page, its zone variant (which adds gates of its own in front) and the clipboard
  * smart search (a shorter form). A page hands in the fields it holds and how to show its popups.
  */
-import { getStorage, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
+import { getStorage, navigateBack, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
 import { $http, codeOf, isEnvelope } from '@/common/request'
 import {
   $checkLogin,
@@ -150,9 +150,10 @@ function markPddDone(fields: PurchaseFields): void {
 /**
  * The Pinduoduo authorisation step. Status 1 is stored; another status opens the authorisation
  * page with the address handed over on its channel; any other answer is stored as done, so that
- * the next tap goes on to the purchase link.
+ * the next tap goes on to the purchase link. `leaveFirst` (the goods share page) goes back one page
+ * before it opens the authorisation page, and opens it only for a web address.
  */
-export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false): Promise<void> {
+export async function pddAuthStep(fields: PurchaseFields, options: { envelopeOnly?: boolean; leaveFirst?: boolean } = {}): Promise<void> {
   let reply: unknown
   try {
     reply = await $http.post('user/pdd_auth_pid')
@@ -160,7 +161,7 @@ export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false):
     consolelog('user/pdd_auth_pid,错误请求返回=', err)
     return
   }
-  if (envelopeOnly && !isEnvelope(reply)) return
+  if (options.envelopeOnly && !isEnvelope(reply)) return
   if (!isEnvelope(reply) || reply.code !== 1) return markPddDone(fields)
   const data = isRecord(reply.data) ? reply.data : {}
   if (asInt(data.pdd_pid_status) === 1) return markPddDone(fields)
@@ -168,6 +169,11 @@ export async function pddAuthStep(fields: PurchaseFields, envelopeOnly = false):
   const address = isWebAddress(data.auth_url) ? data.auth_url : ''
   let opened: Awaited<ReturnType<typeof navigateTo>>
   try {
+    if (options.leaveFirst) {
+      // the goods share page gives way first; the address is held here, not by the page
+      if (address === '') return
+      await navigateBack(1)
+    }
     // a channel exists only when the opener asks for one
     opened = await navigateTo({ url: PDD_AUTH_PAGE, events: {} })
   } catch (err) {
@@ -192,7 +198,7 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
-  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, host.envelopeOnly)
+  const clickPddAuth = (): Promise<void> => pddAuthStep(fields, { envelopeOnly: host.envelopeOnly })
   /** The purchase link's reply, or undefined when there is none to act on. */
   async function askLink(): Promise<unknown> {
     const sent = await requestBuyLink(body())

@@ -18,6 +18,8 @@ export interface Settings {
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
+  /** Invitation code of the store-review account; empty: there is none. */
+  reviewUcode: string
   /** Addresses of the fixed pictures kept on image servers; empty: the app's own copy is shown. */
   images: {
     vipRights: string
@@ -25,10 +27,19 @@ export interface Settings {
     kefuHeader: string
     qrFrame: string
     activityEntry: string
+    noticeHeader: string
+    kefuQunBg: string
+    aboutUs: string
     upgradeHeader: string
     upgradeClose: string
     sealAccount: string
     licence: string
+    /** The quota popups' picture. */
+    promoteQuota: string
+    /** The follow popup's picture. */
+    followAccount: string
+    /** The tag at the top of the promotion-link tutorial. */
+    tutorialTag: string
   }
 }
 
@@ -51,15 +62,23 @@ export const settings: Settings = {
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
+  reviewUcode: env('VITE_REVIEW_UCODE'),
   images: {
     vipRights: env('VITE_IMG_VIP_RIGHTS'),
     vipMember: env('VITE_IMG_VIP_MEMBER'),
     kefuHeader: env('VITE_IMG_KEFU_HEADER'),
     qrFrame: env('VITE_IMG_QR_FRAME'),
     activityEntry: env('VITE_IMG_ACTIVITY_ENTRY'),
+    noticeHeader: env('VITE_IMG_NOTICE_HEADER'),
+    kefuQunBg: env('VITE_IMG_KEFU_QUN_BG'),
+    // base address of the about page's pictures (banner-1…6, slide-1…7, icon-left and icon-right, .png)
+    aboutUs: env('VITE_IMG_ABOUT_US'),
     upgradeHeader: env('VITE_IMG_UPGRADE_HEADER'),
     upgradeClose: env('VITE_IMG_UPGRADE_CLOSE'),
     sealAccount: env('VITE_IMG_SEAL_ACCOUNT'),
     licence: env('VITE_IMG_LICENCE'),
+    promoteQuota: env('VITE_IMG_PROMOTE_QUOTA'),
+    followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
+    tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
   },
 }

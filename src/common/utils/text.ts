@@ -113,3 +113,15 @@ export function $replaceHtml(html: unknown): string {
     return ''
   }
 }
+
+/** The text of server HTML, for lists that show a notice's words without its markup. */
+export function htmlToText(html: unknown): string {
+  const clean = $replaceHtml(html)
+  if (clean === '') return ''
+  try {
+    const fragment = getPurifier().sanitize(clean, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [], RETURN_DOM_FRAGMENT: true })
+    return (fragment?.textContent ?? '').replace(/\s+/g, ' ').trim()
+  } catch {
+    return ''
+  }
+}

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { globalData } from '@/globalData'
-import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withPage } from '@/test/harness'
+import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import { zoneDetail } from '../../../server/handlers/zone'
 import { confirmDialog, dialogText, paths, settle, textOf, topEl } from '@/pages/index/coupon/testing'
@@ -34,7 +34,8 @@ const GroupPage = defineComponent({
 const PlainPage = defineComponent({ name: 'TestPlainPage', render: () => h('div', 'plain') })
 
 useAppHost({
-  pages: withPage(withPage(pagesTable, 'pages/test/group', GroupPage), 'pages/test/plain', PlainPage),
+  // the share page asks its own purchase link: left empty, the log holds only this page's requests
+  pages: withPage(withPage(withEmpty(pagesTable, 'pages/discover/share'), 'pages/test/group', GroupPage), 'pages/test/plain', PlainPage),
   start: '/pages/test/plain',
   components: true,
   helpers: true,

@@ -1,0 +1,167 @@
+/**
+ * Demo endpoints of promotion links: the user's link titles, adding one, and making a link for a
+ * goods or an activity under a title.
+ *
+ * Links take the demo server a while for some goods: by the goods id, a third of the goods answer
+ * "not ready" to the first request and to the first poll, and give the link on the second poll.
+ * The others (and every activity) answer with the link at once. A link once made is kept and
+ * comes back with the title list.
+ *
+ * Quota: an ordinary user (level 1) makes ORDINARY_DAILY links a day (6001 after), a member
+ * MEMBER_DAILY (6005 after); a link already made costs nothing. Tests and demos reach the refusals
+ * by seeding `sharing.made` through the control API, e.g. { sharing: { made: { "<token>": 5 } } }.
+ * A user without an inviter (`tid` below 100) gets 6004, one without a phone 6002.
+ */
+import { hash } from '../seeded'
+import { registerState, type DemoState, type DemoUser } from '../state'
+import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
+import { kefuCards, text } from './replies'
+
+export const ORDINARY_DAILY = 5
+export const MEMBER_DAILY = 20
+export const TITLE_LIMIT = 40
+/** The polls a slow link needs before it is ready. */
+const SLOW_POLLS = 2
+
+export interface SharingState {
+  /** Saved titles by token, in the order they were added. */
+  titles: Record<string, Array<{ title_id: number; title: string }>>
+  /** Links made, by token, then by the promoted thing, then by title id. */
+  links: Record<string, Record<string, Record<string, string>>>
+  /** Requests a slow link has had so far, by token and link key. */
+  pending: Record<string, Record<string, number>>
+  /** Links made today, by token. */
+  made: Record<string, number>
+  /** The next title id to hand out. */
+  nextTitleId: number
+}
+
+registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, nextTitleId: 501 }))
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The slice, repaired where a control call left it partial. */
+function sharing(state: DemoState): SharingState {
+  const s = isRecord(state.sharing) ? state.sharing : {}
+  const fresh: SharingState = {
+    titles: isRecord(s.titles) ? (s.titles as SharingState['titles']) : {},
+    links: isRecord(s.links) ? (s.links as SharingState['links']) : {},
+    pending: isRecord(s.pending) ? (s.pending as SharingState['pending']) : {},
+    made: isRecord(s.made) ? (s.made as SharingState['made']) : {},
+    nextTitleId: typeof s.nextTitleId === 'number' ? s.nextTitleId : 501,
+  }
+  state.sharing = fresh
+  return fresh
+}
+
+const ID = /^[\w-]{1,40}$/
+const GOODS_PROJECTS = new Set(['pdd', 'jd', 'tb'])
+
+/** What a request promotes: a goods of a platform or an activity; undefined when the body names neither. */
+function thingOf(body: Record<string, unknown>): { key: string; project: string; id: string } | undefined {
+  const project = text(body.project)
+  if (project === 'active') {
+    const id = text(body.active_id)
+    return ID.test(id) ? { key: `active:${id}`, project, id } : undefined
+  }
+  if (!GOODS_PROJECTS.has(project)) return undefined
+  const id = text(body.goods_id)
+  return ID.test(id) ? { key: `${project}:${id}`, project, id } : undefined
+}
+
+function ownTitles(s: SharingState, token: string): Array<{ title_id: number; title: string }> {
+  const list = s.titles[token]
+  return Array.isArray(list) ? list : []
+}
+
+const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.hasOwn(map, key) ? map[key] : undefined)
+
+register('wechat_shop/title_list', (ctx) => {
+  if (!ctx.user) return needLogin()
+  if (ctx.user.mobile === '') return fail(6002, '请先绑定手机号')
+  const thing = thingOf(ctx.body)
+  if (!thing) return fail(0, '推广信息有误')
+  const s = sharing(ctx.state)
+  const made = own(own(s.links, ctx.token) ?? {}, thing.key) ?? {}
+  return ok({
+    list: ownTitles(s, ctx.token).map((t) => ({ ...t })),
+    urls: Object.entries(made).map(([title_id, url]) => ({ title_id: Number(title_id), url })),
+  })
+})
+
+register('wechat_shop/title_add', (ctx) => {
+  if (!ctx.user) return needLogin()
+  const title = typeof ctx.body.media_title === 'string' ? ctx.body.media_title.trim() : ''
+  if (title === '') return fail(0, '请填写推广链接标题')
+  if ([...title].length > TITLE_LIMIT) return fail(0, `标题最多${TITLE_LIMIT}个字`)
+  const s = sharing(ctx.state)
+  const list = ownTitles(s, ctx.token)
+  if (list.length >= 50) return fail(0, '标题数量已达上限')
+  list.push({ title_id: s.nextTitleId++, title })
+  s.titles[ctx.token] = list
+  return ok({}, '添加成功')
+})
+
+/** The link's address: on our own short-link host, one per user, thing and title. */
+function linkUrl(user: DemoUser, thing: { key: string }, titleId: string): string {
+  const code = hash(`${user.ucode}:${thing.key}:${titleId}`).toString(36)
+  return `https://s.tovira.example/${code}`
+}
+
+const isSlow = (thing: { project: string; id: string }): boolean => thing.project !== 'active' && hash(`slow:${thing.id}`) % 3 === 0
+
+/** Whether the demo thinks this goods is slow to make links for (tests pick their goods by it). */
+export function slowToLink(goodsId: string): boolean {
+  return isSlow({ project: 'pdd', id: goodsId })
+}
+
+function promote(ctx: HandlerContext): Envelope {
+  const { user, token } = ctx
+  if (!user) return needLogin()
+  const thing = thingOf(ctx.body)
+  if (!thing) return fail(0, '推广信息有误')
+  const titleId = text(ctx.body.title_id) || '0'
+  if (!/^-?\d{1,9}$/.test(titleId)) return fail(0, '推广标题有误')
+  const s = sharing(ctx.state)
+  let title = ''
+  if (titleId !== '0') {
+    const saved = ownTitles(s, token).find((t) => String(t.title_id) === titleId)
+    if (!saved) return fail(0, '推广标题不存在')
+    title = saved.title
+  }
+  const links = (s.links[token] = own(s.links, token) ?? {})
+  const made = (links[thing.key] = own(links, thing.key) ?? {})
+  const existing = own(made, titleId)
+  if (existing) return ok({ url: existing, title })
+
+  if (user.mobile === '') return fail(6002, '请先绑定手机号')
+  if ((Number(user.tid) || 0) < 100) return fail(6004, '您还没有邀请码', kefuCards(user))
+  const count = Number(own(s.made, token)) || 0
+  const level = Number(user.level) || 1
+  if (level === 1 && count >= ORDINARY_DAILY) return fail(6001, '您的推广次数已用光')
+  if (count >= MEMBER_DAILY) return fail(6005, '今日推广次数已用光')
+
+  if (isSlow(thing)) {
+    const waiting = (s.pending[token] = own(s.pending, token) ?? {})
+    const key = `${thing.key}:${titleId}`
+    const asked = Number(own(waiting, key)) || 0
+    if (asked < SLOW_POLLS) {
+      waiting[key] = asked + 1
+      return fail(0, '链接生成中，请稍候', { is_fans: Number(user.is_fans) === 1 ? 1 : 0 })
+    }
+    delete waiting[key]
+  }
+  const url = linkUrl(user, thing, titleId)
+  made[titleId] = url
+  s.made[token] = count + 1
+  return ok({ url, title })
+}
+
+register('wechat_shop/promote', promote)
+
+/** The share image is drawn for a logged-in user only: its address carries the token. */
+export function shareImageAllowed(state: DemoState, token: string): boolean {
+  return token !== '' && Object.hasOwn(state.users, token)
+}
