@@ -8,12 +8,13 @@
  * price-compare notice, all seeded by the goods id so the same goods always looks the same.
  */
 import { catalogueProducts, shopImageUrl } from '../goodsImages'
-import { below, hash, pick, random } from '../seeded'
+import { below, hash, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows } from './goods'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
+import { shopOf } from './shops'
 import { kefuCards, yuan } from './replies'
 import { FEEDBACK_REPLY_TEXT, readFeedbackReply, systemNotice } from './mine'
 
@@ -56,11 +57,6 @@ function madeUpRow(platform: Platform, goodsId: string): GoodsRow {
 }
 
 const PDD_TAGS = ['假一赔十', '极速退款', '退货包运费', '全场包邮', '7天无理由退货', '坏了包赔', '48小时发货']
-const SHOP_SUFFIX: Record<Platform, string[]> = {
-  pdd: ['官方旗舰店', '品牌店', '工厂店', '专营店'],
-  jd: ['京东自营旗舰店', '官方旗舰店', '专营店'],
-  tb: ['旗舰店', '官方店', '企业店', '源头工厂店'],
-}
 
 /** The goods_detail of a goods id on a platform; undefined for an id no goods can have. */
 export function goodsDetail(platform: Platform, goodsId: string): Record<string, unknown> | undefined {
@@ -72,24 +68,8 @@ export function goodsDetail(platform: Platform, goodsId: string): Record<string,
   const first = picture ? Number(picture[2]) : 0
   // The list's picture first, then the same product in the other colour variants.
   const gallery = [0, 1, 2, 3, 4].map((k) => shopImageUrl(`g-${product}-${(first + k) % 5}`))
-  const label = catalogueProducts()[product]?.label ?? '好物'
-  const suffixes = SHOP_SUFFIX[platform]
-  const words = ['高', '高', '高', '中']
-  const shop =
-    next() < 0.9
-      ? {
-          id: String(10_000 + (hash(`${platform}:${label}`) % 90_000)),
-          img_url: shopImageUrl(`g-${product}-${(first + 2) % 5}`),
-          name: `${label}${pick(next, suffixes)}`,
-          ...(platform === 'pdd'
-            ? {
-                serv_txt: pick(next, words),
-                lgst_txt: pick(next, words),
-                desc_txt: pick(next, words),
-              }
-            : { desc_txt: Math.round((89 + next() * 10.9) * 10) / 10 }),
-        }
-      : {}
+  // Nine goods in ten show the shop that sells them.
+  const shop = next() < 0.9 ? shopOf(platform, product) : {}
   const tags = PDD_TAGS.filter(() => next() < 0.55).slice(0, 4)
   const bijia = next() < 0.3
   return {

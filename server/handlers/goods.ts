@@ -14,6 +14,7 @@ import { registerActiveDateForm } from './helpers'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { yuan } from './replies'
+import { shopOf, shopProduct } from './shops'
 import type { GoodsPage, GoodsRow, Platform } from '../../src/shared/goods'
 
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
@@ -23,6 +24,8 @@ export const ROWS_PER_PLATFORM = 2400
 /** Sort and filter keys kept beside each row. */
 interface Indexed {
   row: GoodsRow
+  /** The catalogue product, which names the shop selling it. */
+  product: number
   category: number
   catId: string
   subId: string
@@ -92,6 +95,7 @@ function makeRow(platform: Platform, i: number): Indexed {
   const category = product.category
   return {
     row,
+    product: pIndex,
     category,
     catId: String(c.categories[category]!.ids[platform]),
     subId: subIdOf(platform, category, product.sub),
@@ -144,8 +148,33 @@ export function goodsPage(platform: Platform, body: Record<string, unknown>): Go
   return { list, list_id: `${query}.${(offset + list.length).toString(36)}` }
 }
 
+/** Rows a page of a shop's goods holds. */
+export const SHOP_PAGE_SIZE = 10
+
+/**
+ * One page of a shop's goods, counted from 1, with the shop record; undefined for a shop id that
+ * no shop of the platform has.
+ */
+export function shopGoodsPage(platform: Platform, body: Record<string, unknown>): { list: GoodsRow[]; shop: Record<string, unknown> } | undefined {
+  const product = shopProduct(platform, field.text(body.shop_id, 'shop_id', { numbers: true, max: 20 }))
+  if (product === undefined) return undefined
+  const page = field.page(body.page)
+  const rows = platformRows(platform).filter((r) => r.product === product)
+  const list = rows.slice((page - 1) * SHOP_PAGE_SIZE, page * SHOP_PAGE_SIZE).map((r) => ({ ...r.row }))
+  return { list, shop: shopOf(platform, product) }
+}
+
+/** A shop's goods reply: the shop page of a known shop, "no such shop" otherwise. */
+export function shopGoodsReply(platform: Platform, body: Record<string, unknown>) {
+  const data = shopGoodsPage(platform, body)
+  return data ? ok(data) : fail(0, '店铺不存在或已关闭')
+}
+
 for (const platform of PLATFORMS) {
-  register(`wechat_shop/${platform}_goods`, ({ body }) => ok(goodsPage(platform, body)))
+  // JD's shop page asks the goods list with the shop's id.
+  register(`wechat_shop/${platform}_goods`, ({ body }) =>
+    platform === 'jd' && field.text(body.shop_id, 'shop_id', { numbers: true, max: 20 }) !== '' ? shopGoodsReply(platform, body) : ok(goodsPage(platform, body)),
+  )
   register(`wechat_shop/${platform}_cats`, () =>
     ok(cat().categories.map((c) => ({ cat_id: c.ids[platform], cat_name: c.name }))),
   )

@@ -13,7 +13,7 @@
  * A user without an inviter (`tid` below 100) gets 6004, one without a phone 6002.
  */
 import { hash } from '../seeded'
-import { registerState, type DemoState, type DemoUser } from '../state'
+import { registerState, userKeyOf, type DemoState, type DemoUser } from '../state'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { kefuCards, text } from './replies'
 
@@ -163,5 +163,5 @@ register('wechat_shop/promote', promote)
 
 /** The share image is drawn for a logged-in user only: its address carries the token. */
 export function shareImageAllowed(state: DemoState, token: string): boolean {
-  return token !== '' && Object.hasOwn(state.users, token)
+  return userKeyOf(state, token) !== undefined
 }

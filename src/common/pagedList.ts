@@ -10,6 +10,7 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/common/request'
+import type { ApiResult } from '@/api'
 
 /** When the client's loading indicator shows for a page of this list. */
 export type LoadingRule = 'never' | 'first' | 'every'
@@ -167,6 +168,16 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   }
 
   return { rows, page, cursor, noMore, loading, load, canLoad, restart, reset }
+}
+
+/**
+ * A page asked with `call`, as a list's `fetch` hands it over: the reply (of any code) for the list
+ * to merge; a 401 or a failed transfer is a failed load, which leaves the list as it was.
+ */
+export async function pageReply(result: Promise<ApiResult<unknown>>): Promise<unknown> {
+  const r = await result
+  if ('reply' in r) return r.reply
+  throw r
 }
 
 /* The shopping platforms' goods lists. */

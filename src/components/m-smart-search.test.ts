@@ -94,7 +94,8 @@ describe('examining the clipboard text', () => {
   it('only the visible page reacts: a page on top hides the popup, and the host examines a new text on its return', async () => {
     await openHost(link)
     expect(card()).not.toBeNull()
-    await navigateTo('/pages/index/search')
+    // A page that hosts no smart search of its own.
+    await navigateTo('/pages/user/notice')
     await settle(10)
     await appShow('第二段文字')
     expect(await lookups()).toHaveLength(1)

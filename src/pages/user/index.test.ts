@@ -146,6 +146,28 @@ describe('when the mine tab loads its record', () => {
   })
 })
 
+describe('a record the tab cannot use', () => {
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['a list for data', [1, 2]],
+    ['a text for data', '出错了'],
+  ])('%s is ignored: the defaults stay', async (_n, data) => {
+    setStorage('token', TOKEN)
+    await openMine({ envelope: { code: 1, msg: '', data } } as never)
+    expect(q('.head__nickname')!.textContent).toBe('点击登录')
+    expect(q('.earn__total')!.textContent).toBe('0.00')
+  })
+
+  it('fields of the wrong kind show as nothing rather than as objects', async () => {
+    setStorage('token', TOKEN)
+    await openMine(mineReply({ nickname: { x: 1 }, total_income: ['9'], income_info: { total: 'x' }, orders_total: 'none', team_total: [3] }))
+    expect(q('.head__nickname')!.textContent).toBe('')
+    expect(q('.earn__total')!.textContent).toBe('')
+    expect(texts('.report .figure b')).toEqual(['0.00', '0', '0.00'])
+    expect(texts('.orders .figure b')).toEqual(['0', '0', '0'])
+  })
+})
+
 describe('the newest notice', () => {
   it.each<[string, unknown, boolean]>([
     ['never seen', undefined, true],
