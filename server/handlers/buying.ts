@@ -8,6 +8,7 @@
  *   …0001  the phone login asks to link a WeChat account first (`need_wx_auth` 1)
  *   …0007  old account data can be taken over (6007 on binding screens' codes and the number check)
  *   …0008  the takeover of old data is under way (6008, likewise)
+ *   …0003  no permission to promote the zone's goods (zone purchase links are refused)
  */
 import { issueToken, phoneHolder, registerState, type DemoState } from '../state'
 import { field, PHONE } from './fields'
@@ -70,6 +71,8 @@ function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: n
   if (key === undefined) {
     key = newUserKey()
     ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile) }
+    // …0003: a user without the zone's permission to promote its goods
+    if (mobile.endsWith('0003')) ctx.state.users[key]!.shc_level = 1
   }
   const level = Number(ctx.state.users[key]?.level ?? 1) || 1
   return { token: issueToken(ctx.state, key), level }

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { initialState, type DemoState } from '../state'
+import { initialState, userOf, type DemoState } from '../state'
 import { buyLinks } from './buying'
 import { platformRows } from './goods'
 import { findHandler, needsLogin, type Envelope } from './index'
 
 async function call(path: string, body: Record<string, unknown>, state: DemoState, token = ''): Promise<Envelope> {
-  const handler = findHandler(path)!
-  const user = token && state.users[token] ? { ...state.users['demo-token-1'], ...state.users[token] } : undefined
-  return handler({ path, method: 'POST', body, token, state, user: user as never })
+  return findHandler(path)!({ path, method: 'POST', body, token, state, user: userOf(state, token) })
 }
 
 const TOKEN = 'demo-token-1'
@@ -51,6 +49,15 @@ describe('the zone goods details', () => {
     state.users[TOKEN] = { ...state.users[TOKEN], shc_level: 1 }
     expect(await call('wechat_shop/buy_url', body, state, TOKEN)).toMatchObject({ code: 0, msg: '请先申请专区推广权限' })
     expect(await call('wechat_shop/buy_url', { ...body, is_gaoyong: 0 }, state, TOKEN)).toMatchObject({ code: 1 })
+  })
+
+  it('the demo number …0003 is such a user', async () => {
+    const state = initialState()
+    const login = await call('user/mobileLogin', { mobile: '13900000003', type: 2 }, state)
+    const token = (login.data as { token: string }).token
+    const { row } = platformRows('tb')[3]!
+    expect(await call('wechat_shop/buy_url', { goods_id: row.goods_id, project: 'tb', is_gaoyong: '1' }, state, token)).toMatchObject({ code: 0 })
+    expect(await call('wechat_shop/buy_url', { goods_id: row.goods_id, project: 'tb' }, state, token)).toMatchObject({ code: 1 })
   })
 })
 

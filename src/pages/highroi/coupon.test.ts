@@ -254,7 +254,8 @@ describe('customer service and collecting', () => {
     login()
     await navigateTo(below)
     const told: unknown[] = []
-    await open('goods_id=11&project=pdd', { code: 1, msg: '', data: goods() }, { onChangeFunc: (p) => told.push(p) })
+    // the home tab passes its tile's place; this page reports 0 all the same
+    await open('goods_id=11&project=pdd&indexList=3', { code: 1, msg: '', data: goods() }, { onChangeFunc: (p) => told.push(p) })
     await tap('.bar__collect')
     sheet.emit!('changeData', { goodsId: '11', is_collected: 1 })
     sheet.emit!('change', { is_collected: 1 })

@@ -43,7 +43,12 @@ export function useZoneDetail(popups: ZonePopups) {
   const { invitecode, invitecodez, permission } = popups
   const detail = useGoodsDetail({
     endpoint: (s) => zoneEndpoint((s as ZoneState).is_gaoyong, s.type),
-    onQuery: (query, s) => Object.assign(s, readZoneQuery(query)),
+    onQuery: (query, s) => {
+      Object.assign(s, readZoneQuery(query))
+      // openers pass `indexList`, `active` and `ticket_id` too; this page reads none of them
+      s.indexList = undefined
+      s.free = { active: '', ticket_id: '' }
+    },
     onGoods: (data, s) => {
       const z = s as ZoneState
       Object.assign(z, readZoneGoods(data))
