@@ -15,7 +15,8 @@
 import { hash } from '../seeded'
 import { registerState, userKeyOf, type DemoState, type DemoUser } from '../state'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
-import { kefuCards, text } from './replies'
+import { field } from './fields'
+import { kefuCards } from './replies'
 
 export const ORDINARY_DAILY = 5
 export const MEMBER_DAILY = 20
@@ -61,13 +62,13 @@ const GOODS_PROJECTS = new Set(['pdd', 'jd', 'tb'])
 
 /** What a request promotes: a goods of a platform or an activity; undefined when the body names neither. */
 function thingOf(body: Record<string, unknown>): { key: string; project: string; id: string } | undefined {
-  const project = text(body.project)
+  const project = field.text(body.project, 'project', { max: 10 })
   if (project === 'active') {
-    const id = text(body.active_id)
+    const id = field.text(body.active_id, 'active_id', { numbers: true, max: 40 })
     return ID.test(id) ? { key: `active:${id}`, project, id } : undefined
   }
   if (!GOODS_PROJECTS.has(project)) return undefined
-  const id = text(body.goods_id)
+  const id = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
   return ID.test(id) ? { key: `${project}:${id}`, project, id } : undefined
 }
 
@@ -93,7 +94,8 @@ register('wechat_shop/title_list', (ctx) => {
 
 register('wechat_shop/title_add', (ctx) => {
   if (!ctx.user) return needLogin()
-  const title = typeof ctx.body.media_title === 'string' ? ctx.body.media_title.trim() : ''
+  // long enough for the over-long titles the message below answers
+  const title = field.text(ctx.body.media_title, 'media_title', { max: 1000 })
   if (title === '') return fail(0, '请填写推广链接标题')
   if ([...title].length > TITLE_LIMIT) return fail(0, `标题最多${TITLE_LIMIT}个字`)
   const s = sharing(ctx.state)
@@ -122,7 +124,7 @@ function promote(ctx: HandlerContext): Envelope {
   if (!user) return needLogin()
   const thing = thingOf(ctx.body)
   if (!thing) return fail(0, '推广信息有误')
-  const titleId = text(ctx.body.title_id) || '0'
+  const titleId = field.text(ctx.body.title_id, 'title_id', { numbers: true, max: 20 }) || '0'
   if (!/^-?\d{1,9}$/.test(titleId)) return fail(0, '推广标题有误')
   const s = sharing(ctx.state)
   let title = ''

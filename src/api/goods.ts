@@ -1,6 +1,6 @@
 /** Goods browsing and buying: customer service, purchase links. */
 import { asInt, isRecord, readRecord, readText } from '@/shared/read'
-import { endpoint } from './client'
+import { endpoint, type Endpoint } from './client'
 
 /** The user's own agent, as the server describes it. */
 export interface Zskefu {
@@ -30,3 +30,24 @@ export function readCustomerService(data: unknown): CustomerService {
 }
 
 export const customerService = endpoint('wechat_shop/customer_service', readCustomerService)
+
+/** The purchase link (`data` of code 1 of `wechat_shop/buy_url`). */
+export interface BuyLink {
+  long_url: string
+  buy_url: string
+  tkl: string
+}
+
+export function readBuyLink(data: unknown): BuyLink {
+  const d = readRecord(data)
+  return { long_url: readText(d.long_url), buy_url: readText(d.buy_url), tkl: readText(d.tkl) }
+}
+
+export interface BuyUrlBody {
+  [field: string]: unknown
+  goods_id: unknown
+  project: unknown
+}
+
+/** The purchase link; 6002 no phone, 6004 no invitation code, a `data` of 6006 the Taobao authorisation. */
+export const buyUrl: Endpoint<BuyUrlBody, BuyLink> = endpoint('wechat_shop/buy_url', readBuyLink)

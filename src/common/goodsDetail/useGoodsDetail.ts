@@ -17,7 +17,7 @@ import {
 } from '@/platform'
 import { $http, isEnvelope } from '@/common/request'
 import { call } from '@/api'
-import { customerService } from '@/api/goods'
+import { customerService, type Zskefu } from '@/api/goods'
 import { $back, $checkLogin, consolelog, initTaobaoModule } from '@/common/utils'
 import {
   detailFigures,
@@ -32,7 +32,6 @@ import {
   type DetailQuery,
   type GoodsFields,
   type GoodsType,
-  type Zskefu,
 } from './model'
 
 export interface DetailState extends GoodsFields {

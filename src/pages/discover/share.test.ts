@@ -81,6 +81,13 @@ describe('the share text', () => {
     expect(stack()).toEqual(['/pages/test/opener'])
   })
 
+  it('opened without a login it still shows the goods; the requests that need one meet one login prompt', async () => {
+    await open(`goods_id=${PDD}&project=pdd`, false)
+    expect(text('.share__text').split('\n')).toHaveLength(3)
+    expect(modals()).toEqual([['温馨提示', '请先登录']])
+    expect((await requests()).map(([p]) => p).sort()).toEqual(['user/info', 'wechat_shop/buy_url', 'wechat_shop/pdd_goods_detail', 'wechat_shop/title_list'])
+  })
+
   it('an unknown platform sends nothing and goes back', async () => {
     await open('goods_id=11&project=vip')
     expect(modals()).toEqual([['温馨提示', '该商品已下架']])
@@ -127,6 +134,15 @@ describe('the images', () => {
     await openWith(gallery(4, 1))
     await tap('.share__save')
     expect(albumSaves()).toHaveLength(1)
+    expect(shownToasts()).not.toContain('保存成功')
+  })
+
+  it('a refused storage permission stops saving with its own modal only', async () => {
+    await srv.script('wechat_shop/pdd_goods_detail', [envelope(1, { goods_name: 'g', price: '1', quanhou_price: '1', goods_gallery_urls: gallery(3) })])
+    await open('goods_id=11&project=pdd', {}, { bridge: { album: { image: 'ok' }, permissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': 'denied' } } })
+    await tap('.share__save')
+    expect(modals().map(([t]) => t)).toEqual(['温馨提示'])
+    expect(albumSaves()).toEqual([])
     expect(shownToasts()).not.toContain('保存成功')
   })
 
@@ -204,6 +220,18 @@ describe('the link section', () => {
     await replies()
     expect(stack().map((p) => p.split('?')[0])).toEqual(['/pages/test/opener', '/pages/h5/index'])
     expect(stack().at(-1)).toBe('/pages/h5/index?status=pddAuth')
+  })
+})
+
+describe('the Pinduoduo authorisation address', () => {
+  it('an address that is no web address opens nothing and leaves the page where it is', async () => {
+    await srv.script('wechat_shop/title_list', [{ delay: 300 }])
+    await srv.script('user/pdd_auth_pid', [envelope(1, { pdd_pid_status: 2, auth_url: 'javascript:alert(1)' })])
+    await open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
+    await new Promise((r) => setTimeout(r, 400))
+    await replies()
+    expect(await requests('user/pdd_auth_pid')).toHaveLength(1)
+    expect(stack()).toEqual(['/pages/test/opener', `${SHARE}?goods_id=${PDD}&project=pdd`])
   })
 })
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, setStorage } from '@/platform'
-import { emptyPages, openPaths, sentTo, settle, useAppHost, useStandIn } from '@/test/harness'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { mountPage, requests, settle, stack, useStandIn } from '@/test'
 
 const srv = useStandIn()
-useAppHost({ components: true, helpers: true, pages: emptyPages('pages/user/notice'), start: '/pages/index/index' })
 
 const el = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('[data-page="pages/user/notice"]')].at(-1)!
 const texts = (sel: string): string[] => [...el().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
@@ -15,9 +14,8 @@ const replies = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, type: 2, title: `回复${i}`, result: '已处理', updatetime: '2024-05-02 11:00', is_read: i === 0 ? 1 : 0 }))
 const listReply = (list: unknown[], delay?: number) => ({ envelope: { code: 1, msg: '', data: { list } }, ...(delay ? { delay } : {}) })
 
-async function openNotices(): Promise<void> {
-  await navigateTo('/pages/user/notice')
-  await settle()
+async function openNotices(login = true): Promise<void> {
+  await mountPage('/pages/user/notice', { login, opener: true })
 }
 
 async function bottom(): Promise<void> {
@@ -27,7 +25,6 @@ async function bottom(): Promise<void> {
 
 describe('the notices page', () => {
   it('pages by `pages` while a page brings 10 rows, and ends at a short page', async () => {
-    setStorage('token', 'demo-token-1')
     await srv.script('wechat_shop/advice', [listReply(advice(10)), listReply(advice(9, 11))])
     await openNotices()
     expect(texts('.row__title')).toHaveLength(10)
@@ -38,7 +35,7 @@ describe('the notices page', () => {
     expect(texts('.row__title')).toHaveLength(19)
     expect(texts('.end')).toEqual(['— 我是有底线的 —'])
     await bottom()
-    expect(await sentTo(srv, 'wechat_shop/advice')).toEqual([
+    expect(await requests('wechat_shop/advice')).toEqual([
       ['wechat_shop/advice', { pages: 1 }],
       ['wechat_shop/advice', { pages: 2 }],
     ])
@@ -46,18 +43,18 @@ describe('the notices page', () => {
 
   it('an empty first page shows the end line alone; every show reloads page 1 and replaces the list', async () => {
     await srv.script('wechat_shop/advice', [listReply([]), listReply(advice(3, 50))])
-    await openNotices()
+    // system notices need no login
+    await openNotices(false)
     expect(texts('.row')).toEqual([])
     expect(texts('.end')).toEqual(['— 我是有底线的 —'])
     await navigateTo('/pages/other/show?id=1&type=2')
     await navigateBack(1)
     await settle()
     expect(texts('.row__title')).toEqual(['通知50', '通知51', '通知52'])
-    expect((await sentTo(srv, 'wechat_shop/advice')).map(([, b]) => b)).toEqual([{ pages: 1 }, { pages: 1 }])
+    expect((await requests('wechat_shop/advice')).map(([, b]) => b)).toEqual([{ pages: 1 }, { pages: 1 }])
   })
 
   it('a tab change empties the list, drops the other tab’s late reply and asks page 1 of its own', async () => {
-    setStorage('token', 'demo-token-1')
     await srv.script('wechat_shop/advice', [listReply(advice(10)), listReply(advice(10, 90), 300)])
     await openNotices()
     page().fire('reachBottom')
@@ -73,10 +70,10 @@ describe('the notices page', () => {
     // a tap on the chosen tab does nothing
     tabs[1]!.click()
     await settle()
-    expect(await sentTo(srv, 'wechat_shop/notice')).toEqual([['wechat_shop/notice', { pages: 1 }]])
+    expect(await requests('wechat_shop/notice')).toEqual([['wechat_shop/notice', { pages: 1 }]])
     el().querySelectorAll<HTMLElement>('.row__more')[0]!.click()
     await settle()
-    expect(openPaths().at(-1)).toBe('/pages/other/show?id=100&type=3&ptype=2')
+    expect(stack().at(-1)).toBe('/pages/other/show?id=100&type=3&ptype=2')
   })
 
   it('a failed page keeps the list and lets the bottom ask the same page again', async () => {
@@ -86,6 +83,6 @@ describe('the notices page', () => {
     await bottom()
     await bottom()
     expect(texts('.row__title')).toHaveLength(20)
-    expect((await sentTo(srv, 'wechat_shop/advice')).map(([, b]) => b)).toEqual([{ pages: 1 }, { pages: 2 }, { pages: 2 }, { pages: 2 }])
+    expect((await requests('wechat_shop/advice')).map(([, b]) => b)).toEqual([{ pages: 1 }, { pages: 2 }, { pages: 2 }, { pages: 2 }])
   })
 })

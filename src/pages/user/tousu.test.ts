@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, setStorage } from '@/platform'
 import { uploadPicture } from '@/common/uploadPicture'
-import { confirmDialog, emptyPages, modals, routePaths, scriptBridge, sentTo, settle, shownToasts, useAppHost, useStandIn } from '@/test/harness'
+import { confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn } from '@/test'
 
 const srv = useStandIn()
-useAppHost({ components: true, helpers: true, pages: emptyPages('pages/user/tousu'), start: '/pages/index/index', recordToasts: true })
 
 const el = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('[data-page="pages/user/tousu"]')].at(-1)!
 const q = <T extends HTMLElement = HTMLElement>(sel: string): T => el().querySelector<T>(sel)!
@@ -12,10 +10,8 @@ const TEXT = '返现一直没有到账，请帮忙查询一下'
 
 const picture = (n: number) => ({ path: `${srv.base}/static-demo/avatar/${n}.svg`, size: 100, type: 'image/svg+xml' })
 
-async function openForm(query = ''): Promise<void> {
-  setStorage('token', 'demo-token-1')
-  await navigateTo('/pages/user/tousu' + query)
-  await settle()
+async function openForm(query?: Record<string, string>): Promise<void> {
+  await mountPage('/pages/user/tousu', { login: true, opener: true, query })
 }
 
 async function type(text: string): Promise<void> {
@@ -26,7 +22,7 @@ async function type(text: string): Promise<void> {
 }
 
 async function pick(count: number, from = 1): Promise<void> {
-  scriptBridge({ pickImages: Array.from({ length: count }, (_, i) => picture(from + i)) })
+  window.__bridge!.set({ pickImages: Array.from({ length: count }, (_, i) => picture(from + i)) })
   q('.shot.is-add').click()
   await settle()
 }
@@ -38,7 +34,7 @@ const submit = async (): Promise<void> => {
 
 describe('the feedback form', () => {
   it('counts characters; the button works from 10; the heading comes from the query while the bar stays', async () => {
-    await openForm('?title=商品问题')
+    await openForm({ title: '商品问题' })
     expect(q('.box__title').textContent).toBe('商品问题')
     expect(q('.cu-custom').textContent).toContain('投诉建议')
     expect(q('.box__count').textContent).toBe('0/200')
@@ -72,10 +68,10 @@ describe('the feedback form', () => {
     await openForm()
     await type(TEXT)
     await submit()
-    expect(await sentTo(srv, 'wechat_shop/tousu')).toEqual([['wechat_shop/tousu', { body: TEXT, images: '' }]])
+    expect(await requests('wechat_shop/tousu')).toEqual([['wechat_shop/tousu', { body: TEXT, images: '' }]])
     expect(modals()[0]![0]).toBe('温馨提示')
     await confirmDialog()
-    expect(routePaths()).toEqual(['pages/index/index'])
+    expect(stack()).toEqual(['/pages/test/opener'])
   })
 
   it('uploads every picture with the login and sends their addresses joined by ","', async () => {
@@ -85,8 +81,9 @@ describe('the feedback form', () => {
     await submit()
     const log = await srv.log()
     const uploads = log.filter((e) => e.path === 'wechat_shop/tousuimg')
-    expect(uploads.map((u) => u.token)).toEqual(['demo-token-1', 'demo-token-1'])
-    const [[, body]] = await sentTo(srv, 'wechat_shop/tousu')
+    const token = localStorage.getItem('token')
+    expect(uploads.map((u) => JSON.stringify(u.token))).toEqual([token, token])
+    const [[, body]] = await requests('wechat_shop/tousu')
     expect(String(body!.images)).toMatch(/^\/uploads\/[\w.-]+,\/uploads\/[\w.-]+$/)
     await confirmDialog()
   })
@@ -97,13 +94,13 @@ describe('the feedback form', () => {
     await pick(2)
     await srv.script('wechat_shop/tousuimg', [{ status: 500 } as never])
     await submit()
-    expect(await sentTo(srv, 'wechat_shop/tousu')).toEqual([])
-    expect(shownToasts()).toContain('截图上传失败，请重试')
+    expect(await requests('wechat_shop/tousu')).toEqual([])
+    expect(toasts()).toContain('截图上传失败，请重试')
     expect(q<HTMLTextAreaElement>('.box__text').value).toBe(TEXT)
     expect(el().querySelectorAll('.shot__img')).toHaveLength(2)
     await submit()
     expect((await srv.log()).filter((e) => e.path === 'wechat_shop/tousuimg')).toHaveLength(4)
-    expect(await sentTo(srv, 'wechat_shop/tousu')).toHaveLength(1)
+    expect(await requests('wechat_shop/tousu')).toHaveLength(1)
     await confirmDialog()
   })
 })
@@ -116,8 +113,8 @@ describe('an upload reply', () => {
     ['code 1 as text', { status: 200, body: '{"code":"1","url":"/uploads/a.png"}' }, false],
     ['not JSON', { status: 200, body: '<html>ok</html>' }, false],
     ['HTTP 502', { status: 502, body: '{"code":1,"url":"/uploads/a.png"}' }, false],
-  ])('%s: %s', async (_n, reply, accepted) => {
-    setStorage('token', 'demo-token-1')
+  ])('%s', async (_n, reply, accepted) => {
+    await mountPage('/pages/user/tousu', { login: true })
     await srv.script('wechat_shop/tousuimg', [reply])
     expect(await uploadPicture('wechat_shop/tousuimg', picture(1).path)).toBe(accepted ? '/uploads/a.png' : undefined)
   })
