@@ -9,7 +9,7 @@
  *
  * Quota: an ordinary user (level 1) makes ORDINARY_DAILY links a day (6001 after), a member
  * MEMBER_DAILY (6005 after); a link already made costs nothing. Tests and demos reach the refusals
- * by seeding `sharing.made` through the control API, e.g. { sharing: { made: { "<token>": 5 } } }.
+ * by seeding `sharing.made` through the control API, e.g. { sharing: { made: { "<user key>": 5 } } }.
  * A user without an inviter (`tid` below 100) gets 6004, one without a phone 6002.
  */
 import { hash } from '../seeded'
@@ -25,19 +25,23 @@ export const TITLE_LIMIT = 40
 const SLOW_POLLS = 2
 
 export interface SharingState {
-  /** Saved titles by token, in the order they were added. */
+  /** Saved titles by user key, in the order they were added. */
   titles: Record<string, Array<{ title_id: number; title: string }>>
-  /** Links made, by token, then by the promoted thing, then by title id. */
+  /** Links made, by user key, then by the promoted thing, then by title id. */
   links: Record<string, Record<string, Record<string, string>>>
-  /** Requests a slow link has had so far, by token and link key. */
+  /** Requests a slow link has had so far, by user key and link key. */
   pending: Record<string, Record<string, number>>
-  /** Links made today, by token. */
+  /** Links made today, by user key. */
   made: Record<string, number>
+  /** The day `made` counts (the server's local date); a new day starts from none. */
+  day: string
   /** The next title id to hand out. */
   nextTitleId: number
 }
 
-registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, nextTitleId: 501 }))
+const today = (): string => new Date().toDateString()
+
+registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, day: today(), nextTitleId: 501 }))
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -51,7 +55,12 @@ function sharing(state: DemoState): SharingState {
     links: isRecord(s.links) ? (s.links as SharingState['links']) : {},
     pending: isRecord(s.pending) ? (s.pending as SharingState['pending']) : {},
     made: isRecord(s.made) ? (s.made as SharingState['made']) : {},
+    day: typeof s.day === 'string' ? s.day : today(),
     nextTitleId: typeof s.nextTitleId === 'number' ? s.nextTitleId : 501,
+  }
+  if (fresh.day !== today()) {
+    fresh.made = {}
+    fresh.day = today()
   }
   state.sharing = fresh
   return fresh
