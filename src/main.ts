@@ -3,6 +3,7 @@ import Root from './Root.vue'
 import { page_visibility } from './common/pageVisibility'
 import { registerGlobalComponents } from './components'
 import { installHelpers } from './common/utils'
+import { installErrorHandler } from './common/errorHandler'
 import { App } from './App'
 import { display } from './globalData'
 import { pagesTable } from './pages'
@@ -12,6 +13,8 @@ import './styles/base.css'
 
 async function start(): Promise<void> {
   const app = createApp(Root)
+  // an unexpected error shows nothing and leaves the page on screen
+  installErrorHandler(app)
   // 1. The shared page behaviour on every page and component.
   app.mixin(page_visibility)
   // 2. The global components.

@@ -10,7 +10,7 @@ import { heartOn, heartOff, pagePath } from './goods/card'
 import icoPdd from '@/static/hot/ico_pdd.svg'
 import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
-import { mountInPage, openPaths, reportFromSheet, settle, sheetLog, topChannel, unmountAfterEach, type Mounted } from './goods/testKit'
+import { mountInPage, stack, reportFromSheet, settle, sheetLog, topChannel, unmountAfterEach, type Mounted } from '@/test'
 
 unmountAfterEach()
 let m: Mounted | undefined
@@ -94,7 +94,7 @@ describe.each(cases)('$name', (c) => {
   it('opens its detail page with its query and the collect-state channel', async () => {
     m = await mountInPage(c.component, { ...c.props })
     await click(c.tap)
-    expect(openPaths()).toEqual(['/pages/test/host', c.path])
+    expect(stack()).toEqual(['/pages/test/host', c.path])
     expect(() => topChannel()).not.toThrow()
   })
 
@@ -123,7 +123,7 @@ describe('the collect heart', () => {
     m = await mountInPage(c.component, { ...c.props, is_collected: 0 })
     expect(heart()).toBe(heartOff)
     await click('.gc-heart')
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
     expect(sheetLog).toHaveLength(1)
     expect(sheetLog[0]!.props).toMatchObject({ goodsId: c.props.goodsId ?? c.props.goods_id, goodsSignId: c.props.goods_sign_id, project: c.props.project })
     expect(sheetLog[0]!.showArgs).toEqual([])
@@ -139,16 +139,19 @@ describe('the collect heart', () => {
     await settle()
     expect(heart()).toBe(heartOn)
     await click('.gc-heart')
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
   })
 
   it('drops a report that arrives after the card is gone', async () => {
     m = await mountInPage(GraphicalListItem, { goods_id: 1, project: 'pdd' })
     await click('.gc-tile')
     const channel = topChannel()
+    const card = m.card().vm as unknown as { isCollected: number }
     await m.remove()
-    expect(() => channel.emit('onChangeFunc', { funcName: 'collectSelectGroupChangeFunc', data: { is_collected: 1 } })).not.toThrow()
-    expect(() => channel.emit('onChangeData', { name: 'isCollected', data: 1 })).not.toThrow()
+    channel.emit('onChangeFunc', { funcName: 'collectSelectGroupChangeFunc', data: { is_collected: 1 } })
+    channel.emit('onChangeData', { name: 'isCollected', data: 1 })
+    // a card still there would now show its heart on
+    expect(card.isCollected).toBe(0)
   })
 
   it('lets the opened page set a field of the card by name, and nothing else', async () => {

@@ -1,5 +1,5 @@
 import type { App, Component } from 'vue'
-import SwiperDot from '@/platform/SwiperDot.vue'
+import { SwiperDot } from '@/platform'
 
 /**
  * The global components, usable in every template without import, registered in this order. Each

@@ -8,9 +8,7 @@ import { defineComponent, h, ref, type App, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import type { PageTable } from '@/platform'
-import { emptyPages, mountHost, openPaths, settle, unmountHost, withPage } from '@/test/harness'
-
-export { openPaths, settle }
+import { emptyPages, mountHost, settle, unmountHost, withPage } from './harness'
 
 /** The page on top's channel back to its opener. */
 export function topChannel() {
@@ -81,7 +79,7 @@ function opened(host: VueWrapper): VueWrapper {
   return host
 }
 
-/** Unmounts after each test what it mounted with `mountInPage` or `mountPage`. */
+/** Unmounts after each test what it mounted with `mountInPage` or `mountHome`. */
 export function unmountAfterEach(): void {
   afterEach(async () => {
     for (const host of [...open]) await unmount(host)
@@ -123,7 +121,7 @@ export async function mountInPage(component: Component, props: Record<string, un
 }
 
 /** Mounts the home tab in a page host; the pages it opens are empty pages. */
-export async function mountPage(path = '/pages/index/index'): Promise<Mounted> {
+export async function mountHome(path = '/pages/index/index'): Promise<Mounted> {
   const host = opened(mountHost({ pages: tableWith(), components: true, install: sheetIn(true) }))
   await reLaunch(path)
   return {
