@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a page and its failing part */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -109,6 +109,18 @@ describe('the search page: searching', () => {
   })
 })
 
+describe('the search page: back to top', () => {
+  it.each([
+    [800, false],
+    [801, true],
+  ])('at an offset of %i px the button shows: %s', async (offset, shown) => {
+    const p = await open()
+    getCurrentPages().at(-1)!.fire('pageScroll', { scrollTop: offset })
+    await settle()
+    expect(p.el().querySelector('.to-top') !== null).toBe(shown)
+  })
+})
+
 describe('the search page: the clipboard smart search', () => {
   it('while the page shows, a text copied elsewhere comes up as the smart search', async () => {
     const p = await open()
