@@ -24,7 +24,6 @@ async function start(): Promise<void> {
   for (const key of ['StatusBar', 'CustomBar', 'platform', 'brand'] as const) {
     Object.defineProperty(app.config.globalProperties, key, { get: () => display[key], enumerable: true })
   }
-  app.config.globalProperties.getApp = () => App
   // 4. The app object: launch, mount, open the first page, show.
   initRouter(pagesTable)
   const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath
