@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import HotListItem from './hot-list-item.vue'
+import HotListItem from './goods/hotListItem'
 import RecordListItem from './record-list-item.vue'
 import GraphicalListItem from './graphical-list-item.vue'
 import SnapupListItem from './snapup-list-item.vue'
@@ -31,6 +31,8 @@ interface CardCase {
   /** The card has a heart and follows collect changes. */
   heart: boolean
   collects: boolean
+  /** The component whose instance holds the card's state, when it is not `component` itself. */
+  instance?: Component
 }
 
 const cases: CardCase[] = [
@@ -42,6 +44,7 @@ const cases: CardCase[] = [
     path: '/pages/index/coupon?goods_id=11&project=pdd&is_collect_show=true&is_collect_fromTo=true',
     heart: true,
     collects: true,
+    instance: RecordListItem,
   },
   {
     name: 'record-list-item',
@@ -106,7 +109,7 @@ describe.each(cases)('$name', (c) => {
     channel.emit('onChangeFunc', { funcName: 'noSuchOperation', data: {} })
     channel.emit('onChangeFunc', 42)
     await settle()
-    const collected = (m.card().vm as unknown as { isCollected?: number }).isCollected
+    const collected = (m.card(c.instance).vm as unknown as { isCollected?: number }).isCollected
     if (c.collects) expect(collected).toBe(1)
     else expect(collected).toBeUndefined()
     // The bare form runs an operation without an argument: the heart's sheet opens.

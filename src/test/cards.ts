@@ -92,8 +92,8 @@ export interface Mounted {
   props: Record<string, unknown>
   /** Removes the component under test from its host, as a host that reloaded its list. */
   remove(): Promise<void>
-  /** The component under test, inside its host page. */
-  card: () => VueWrapper
+  /** The component under test (or the component it renders, `which`), inside its host page. */
+  card: (which?: Component) => VueWrapper
   unmount(): Promise<void>
 }
 
@@ -115,7 +115,7 @@ export async function mountInPage(component: Component, props: Record<string, un
       present.value = false
       await settle()
     },
-    card: () => host.findComponent(component as never) as VueWrapper,
+    card: (which = component) => host.findComponent(which as never) as VueWrapper,
     unmount: () => unmount(host),
   }
 }
