@@ -192,6 +192,18 @@ describe('the search page: what restarts the results', () => {
     expect(await goodsAsked()).toEqual([])
   })
 
+  it('an empty-keyword result list is asked again on another platform rather than mixing the two', async () => {
+    const p = await open()
+    await p.tap('.top__button', '搜索')
+    expect(p.cards()).toBe(10)
+    await p.tap('.tabs__tab', '京东')
+    expect((await goodsAsked()).map(([path, keyword, page, cursor]) => [path, keyword, page, cursor])).toEqual([
+      ['pdd_goods', '', 1, ''],
+      ['jd_goods', '', 1, ''],
+    ])
+    expect(p.search().results.rows.value.every((r) => r.project === 'jd')).toBe(true)
+  })
+
   it('with an empty field a platform change only moves the tab and the step text', async () => {
     const p = await open()
     await p.tap('.tabs__tab', '淘宝')
