@@ -37,6 +37,14 @@ export { emptyPages, smallTable, withEmpty, withPage } from './pageTables'
  * Starts the stand-in for the file (or the describe block) and empties its state and log before
  * each test. The handle stays the same object throughout and reaches the running server.
  */
+let fileStandIn: RunningStandIn | undefined
+
+/** The stand-in the file started with `useStandIn`. */
+export function standInOfFile(): RunningStandIn {
+  if (!fileStandIn) throw new Error('call useStandIn() in the test file first')
+  return fileStandIn
+}
+
 export function useStandIn(): RunningStandIn {
   let running: RunningStandIn | undefined
   const srv = (): RunningStandIn => {
@@ -54,7 +62,7 @@ export function useStandIn(): RunningStandIn {
     srv().releaseAll()
     srv().standIn.reset()
   })
-  return {
+  fileStandIn = {
     get standIn() {
       return srv().standIn
     },
@@ -68,6 +76,7 @@ export function useStandIn(): RunningStandIn {
     hold: (path) => srv().hold(path),
     releaseAll: () => srv().releaseAll(),
   }
+  return fileStandIn
 }
 
 const SIGNATURE = ['timestamp', 'nonce', 'sign']
