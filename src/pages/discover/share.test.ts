@@ -158,10 +158,14 @@ describe('the images', () => {
 })
 
 describe('the link section', () => {
-  it('Taobao shows none and asks no titles', async () => {
-    await open('goods_id=11&project=tb')
+  it('Taobao shows none and asks no titles, not even when a binding reloads the page', async () => {
+    await open('goods_id=652050401118&project=tb')
     expect(q('.share__links')).toBeNull()
+    $emit('updateshare', {})
+    await vi.waitFor(async () => expect(await sentTo(srv, 'wechat_shop/tb_goods_detail')).toHaveLength(2))
+    await replies()
     expect(await sentTo(srv, 'wechat_shop/title_list')).toEqual([])
+    expect(text('.share__text')).toContain('【淘口令】')
   })
 
   const withQr = { qrcode_url: '/static-demo/qrcode/9.svg', qrcode_insert: 1, demo_img: '/static-demo/poster/3.svg' }

@@ -158,7 +158,9 @@ export function useSharePage() {
   }
 
   function onUpdateShare(): void {
-    void link.getTitleList().then(() => getDetail())
+    // a Taobao goods has no link titles
+    const titles = isLinkPlatform() ? link.getTitleList() : Promise.resolve()
+    void titles.then(() => getDetail())
   }
 
   function load(query: PageQuery): void {
