@@ -88,6 +88,15 @@ describe('the share text', () => {
     expect((await requests()).map(([p]) => p).sort()).toEqual(['user/info', 'wechat_shop/buy_url', 'wechat_shop/pdd_goods_detail', 'wechat_shop/title_list'])
   })
 
+  it('a zone goods whose detail meets a missing login acts on nothing: only the login prompt, no goods-gone modal', async () => {
+    await open('goods_id=318364493922&project=pdd&is_gaoyong=1', false)
+    expect(await sentTo(srv, 'shc/pdd_goods_detail')).toHaveLength(1)
+    expect(modals()).toEqual([['温馨提示', '请先登录']])
+    await confirmDialog('cancel')
+    expect(modals()).toEqual([])
+    expect(stack()).toEqual(['/pages/test/opener'])
+  })
+
   it('an unknown platform sends nothing and goes back', async () => {
     await open('goods_id=11&project=vip')
     expect(modals()).toEqual([['温馨提示', '该商品已下架']])
