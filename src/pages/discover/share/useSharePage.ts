@@ -258,4 +258,3 @@ export function useSharePage() {
   return { state, link, page, permission, invitecode, copyText, toggleImage, saveImages, linkButton, insertQr, openActivation }
 }
 
-export type SharePage = ReturnType<typeof useSharePage>
