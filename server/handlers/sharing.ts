@@ -17,6 +17,7 @@ import { registerState, userKeyOf, type DemoState, type DemoUser } from '../stat
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { field } from './fields'
 import { kefuCards } from './replies'
+import { groupGoodsCount } from './collect'
 
 export const ORDINARY_DAILY = 5
 export const MEMBER_DAILY = 20
@@ -69,9 +70,17 @@ function sharing(state: DemoState): SharingState {
 const ID = /^[\w-]{1,40}$/
 const GOODS_PROJECTS = new Set(['pdd', 'jd', 'tb'])
 
-/** What a request promotes: a goods of a platform or an activity; undefined when the body names neither. */
-function thingOf(body: Record<string, unknown>): { key: string; project: string; id: string } | undefined {
+/**
+ * What a request promotes: a goods of a platform, an activity or one of the user's own collect
+ * groups that holds goods; undefined when the body names none of them.
+ */
+function thingOf(ctx: HandlerContext): { key: string; project: string; id: string } | undefined {
+  const body = ctx.body
   const project = field.text(body.project, 'project', { max: 10 })
+  if (project === 'collect') {
+    const id = field.text(body.group_id, 'group_id', { numbers: true, max: 40 })
+    return ID.test(id) && groupGoodsCount(ctx.state, ctx.token, id) > 0 ? { key: `collect:${id}`, project, id } : undefined
+  }
   if (project === 'active') {
     const id = field.text(body.active_id, 'active_id', { numbers: true, max: 40 })
     return ID.test(id) ? { key: `active:${id}`, project, id } : undefined
@@ -91,7 +100,7 @@ const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.h
 register('wechat_shop/title_list', (ctx) => {
   if (!ctx.user) return needLogin()
   if (ctx.user.mobile === '') return fail(6002, '请先绑定手机号')
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const s = sharing(ctx.state)
   const made = own(own(s.links, ctx.token) ?? {}, thing.key) ?? {}
@@ -131,7 +140,7 @@ export function slowToLink(goodsId: string): boolean {
 function promote(ctx: HandlerContext): Envelope {
   const { user, token } = ctx
   if (!user) return needLogin()
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const titleId = field.text(ctx.body.title_id, 'title_id', { numbers: true, max: 20 }) || '0'
   if (!/^-?\d{1,9}$/.test(titleId)) return fail(0, '推广标题有误')
