@@ -6,8 +6,9 @@ import { serveDownload } from './download'
 import { send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
 import { shopImage } from './goodsImages'
-import { posterImage } from './posters'
+import { invitePoster, posterImage } from './posters'
 import { shareImageAllowed } from './handlers/sharing'
+import { INVITE_POSTER_PATH } from './handlers/discover'
 import { RequestLog } from './requestLog'
 import { StampGuard } from './stamps'
 import { initialState, type DemoState } from './state'
@@ -83,6 +84,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           // Server-drawn posters are plain image downloads by address, outside the signed API.
           if (endpointPath(rest) === 'wechat_shop/share_img' && !shareImageAllowed(state, url.searchParams.get('token') ?? '')) {
             return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
+          }
+          if (endpointPath(rest) === INVITE_POSTER_PATH) {
+            // drawn for the user the token names: an unknown token gets no poster
+            const poster = invitePoster(state, url.searchParams)
+            if (poster === undefined) return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
+            return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
           }
           const poster = posterImage(rest, url.searchParams)
           if (poster !== undefined) return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)

@@ -14,6 +14,7 @@ import './mine'
 import './zone'
 import './account'
 import './sharing'
+import './discover'
 
 export {
   endpointKey,
