@@ -17,5 +17,5 @@ export function invitePoster(state: DemoState, query: URLSearchParams): string |
   const user = userOf(state, query.get('token') ?? '')
   if (!user) return undefined
   const id = /^\d{1,6}$/.test(query.get('haibao_id') ?? '') ? query.get('haibao_id')! : '1'
-  return drawImage('poster', `invite:${user.ucode}:${id}`, `邀请码 ${user.ucode}`)
+  return drawImage('poster', `invite:${user.ucode}:${id}`, `海报${id} 邀请码 ${user.ucode}`)
 }

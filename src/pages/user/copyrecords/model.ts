@@ -7,7 +7,7 @@ export const recordTabs = (categories: PlatformCategory[]): PlatformCategory[] =
 
 /** What a chosen category sends: "今日" (or a category without id) no id; only "今日" the date 1. */
 export function filterOf(cat: PlatformCategory): { cat_id: string; date: 1 | '' } {
-  if (cat === TODAY) return { cat_id: '', date: 1 }
+  if (String(cat.cat_id) === String(TODAY.cat_id)) return { cat_id: '', date: 1 }
   const id = String(cat.cat_id)
   return { cat_id: id, date: '' }
 }
