@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
-import { globalData } from '@/globalData'
+import { display, globalData } from '@/globalData'
 import { callsOf, confirmDialog, modals, openPaths, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { buyLinks } from '../../server/handlers/buying'
 import { platformRows } from '../../server/handlers/goods'
@@ -12,12 +12,15 @@ const srv = useStandIn()
 const HOST = '/pages/test/host'
 /** What the popup emitted, with the time of each event. */
 const emitted: Array<[string, unknown, number]> = []
+/** The properties the host passes (the mine tab passes `CustomBarMy` "0"). */
+let hostProps: Record<string, unknown> = {}
 /** A host page as the app's hosts render the popup: only while the page is visible. */
 const Host = defineComponent({
   name: 'SmartSearchHost',
   render() {
     const self = this as unknown as { showSmartSearch: boolean }
     const listen = {
+      ...hostProps,
       onClose: () => emitted.push(['close', undefined, Date.now()]),
       onChange: (v: unknown) => emitted.push(['change', v, Date.now()]),
     }
@@ -103,6 +106,22 @@ describe('examining the clipboard text', () => {
     await settle(10)
     expect(text('.smart-search__text')).toBe('第二段文字')
     expect(await lookups()).toHaveLength(2)
+  })
+})
+
+describe('the top edge', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['by default, under the navigation bar', {}, '50px'],
+    ['with `CustomBarMy` "0", at the very top', { CustomBarMy: '0' }, '0px'],
+  ])('%s', async (_case, props, top) => {
+    display.CustomBar = 50
+    hostProps = props
+    try {
+      await openHost('随便一段话')
+      expect(card()!.style.top).toBe(top)
+    } finally {
+      hostProps = {}
+    }
   })
 })
 

@@ -294,6 +294,15 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     setStorage(FOLLOW_KEY, today())
   }
 
+  /** Drops the cached link of the current key (what it promotes changed): the next tap makes a new one. */
+  function forget(): void {
+    const k = key()
+    if (!Object.hasOwn(state.urls, k)) return
+    const rest = { ...state.urls }
+    delete rest[k]
+    state.urls = rest
+  }
+
   /** A result popup's frame closed. */
   function closeResult(): void {
     state.code = 0
@@ -314,6 +323,7 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     submitTitle,
     closeAddTitle,
     tapLink,
+    forget,
     closeResult,
     closeFollow,
     stop,

@@ -4,7 +4,8 @@
  * category goods list with its sort.
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { navigateTo, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type OpenerEvents } from '@/platform'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, type OpenerEvents } from '@/platform'
+import { useBackToTop } from '@/common/backToTop'
 import { $http, isSuccess, type request_options } from '@/common/request'
 import { consolelog } from '@/common/utils'
 import {
@@ -21,8 +22,6 @@ export type Row = Record<string, unknown>
 /** Delay of the second wave of requests after the load, and after a pull-down. */
 export const LOAD_STAGGER_MS = 1000
 export const REFRESH_STAGGER_MS = 600
-/** The back-to-top button shows past this offset (px). */
-export const BACK_TO_TOP_AFTER = 800
 
 const HOT_ACTIVITY = 31
 const FLASH_ACTIVITY = 34
@@ -65,14 +64,10 @@ export interface HomeState {
   curType: number
   platform: unknown
   cat_id: unknown
-  current: number
-  currentAd: number
   video_url: string
   showVideo: boolean
   beginPlay: boolean
   collectSelectGroupState: boolean
-  /** The back-to-top button shows (the offset passed 800 px). */
-  showBackTop: boolean
 }
 
 export function useHome() {
@@ -101,17 +96,13 @@ export function useHome() {
     curType: 1,
     platform: 2,
     cat_id: '',
-    current: 0,
-    currentAd: 0,
     video_url: '',
     showVideo: false,
     beginPlay: false,
     collectSelectGroupState: false,
-    showBackTop: false,
   })
 
-  /** The page's latest scroll offset; kept out of the view's state, it changes on every scroll. */
-  let scrollTop = 0
+  const backToTop = useBackToTop()
 
   // Both lists share the end mark and the loading line: whichever answers last sets them.
   const noMore = ref(false)
@@ -425,11 +416,6 @@ export function useHome() {
 
   onReachBottom(() => void (state.curTabIndex < 0 ? platformList.load() : catList.load()))
 
-  onPageScroll(({ scrollTop: offset }) => {
-    scrollTop = offset
-    const show = scrollTop > BACK_TO_TOP_AFTER
-    if (show !== state.showBackTop) state.showBackTop = show
-  })
 
   onBeforeUnmount(() => {
     stopCountdown()
@@ -469,7 +455,8 @@ export function useHome() {
     itemClicked,
     onCollectFixed,
     collectSelectGroupChangeFunc,
-    scrollOffset: () => scrollTop,
+    showBackTop: backToTop.showBackTop,
+    scrollOffset: backToTop.scrollOffset,
   }
 }
 
