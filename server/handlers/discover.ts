@@ -14,8 +14,9 @@ import { platformRows } from './goods'
 import { fail, needLogin, ok, register } from './registry'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 
-/** The stand-in's own short video (a real file the player can play). */
-export const DEMO_VIDEO = '/static-demo/video/demo.webm'
+/** The stand-in's own short video (a real file the player can play), under /static-demo/. */
+export const DEMO_VIDEO_FILE = 'video/demo.mp4'
+const DEMO_VIDEO = `/static-demo/${DEMO_VIDEO_FILE}`
 
 const img = (kind: string, seed: string | number): string => `/static-demo/${kind}/${seed}.svg`
 

@@ -23,7 +23,7 @@ describe('the college', () => {
   })
 
   it.each<[string, MountOptions['login'], string | null, boolean]>([
-    ['a member plays the video', { level: 2 }, '/static-demo/video/demo.webm', false],
+    ['a member plays the video', { level: 2 }, '/static-demo/video/demo.mp4', false],
     ['level 1 gets the member gate', { level: 1 }, null, true],
   ])('%s', async (_n, login, video, gate) => {
     await open({ login })
