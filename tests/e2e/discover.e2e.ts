@@ -46,7 +46,15 @@ test.describe('the discover and talent-push tabs', () => {
     const player = page.locator(`${visiblePage} .layer__player`)
     await expect(player).toBeVisible()
     await expect
-      .poll(() => player.evaluate((v: HTMLVideoElement) => (v.muted = true) && v.play().then(() => v.currentTime)), { timeout: 10_000 })
+      .poll(
+        () =>
+          player.evaluate(async (v: HTMLVideoElement) => {
+            v.muted = true
+            await v.play()
+            return v.currentTime
+          }),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0)
     expect(await player.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.error])).toEqual([128, null])
   })
