@@ -1,5 +1,6 @@
 import type { App, Component } from 'vue'
-import SwiperDot from '@/platform/SwiperDot.vue'
+import { SwiperDot } from '@/platform'
+import HotListItem from './goods/hotListItem'
 
 /**
  * The global components, usable in every template without import, registered in this order. Each
@@ -37,8 +38,8 @@ const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true 
 
 export function registerGlobalComponents(app: App): void {
   for (const name of GLOBAL_COMPONENT_ORDER) {
-    // The swiper dot indicator is the framework's own control.
-    const mod = name === 'swiper-dot' ? { default: SwiperDot } : files[`./${name}.vue`]
+    // The swiper dot indicator is the framework's own control; the ranked goods row is the goods row's form.
+    const mod = name === 'swiper-dot' ? { default: SwiperDot } : name === 'hot-list-item' ? { default: HotListItem } : files[`./${name}.vue`]
     if (mod) app.component(name, mod.default)
   }
 }

@@ -3,9 +3,9 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { display, globalData } from '@/globalData'
-import { callsOf, confirmDialog, modals, openPaths, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { buyLinks } from '../../server/handlers/buying'
 import { platformRows } from '../../server/handlers/goods'
+import { callsOf, confirmDialog, modals, stack, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test'
 
 const srv = useStandIn()
 
@@ -135,7 +135,7 @@ describe('the two forms', () => {
     expect(text('.smart-search__price')).toBe('¥' + row.coupon_price)
     expect([...card()!.querySelectorAll('button')].map((b) => b.textContent?.trim()).filter(Boolean)).toEqual(['立即分享', '立即购买'])
     await click('.smart-search__goods')
-    expect(openPaths().at(-1)).toBe(`/pages/index/coupon?goods_id=${row.goods_id}&project=jd`)
+    expect(stack().at(-1)).toBe(`/pages/index/coupon?goods_id=${row.goods_id}&project=jd`)
   })
 
   it('no goods found offers the text: "去搜索" opens the search with exactly that text, encoded once', async () => {
@@ -143,7 +143,7 @@ describe('the two forms', () => {
     await openHost(copied)
     expect(text('.smart-search__text')).toBe(copied.replace(/\s+/g, ''))
     await click('.smart-search__btn--search')
-    expect(openPaths().at(-1)).toBe('/pages/index/search?search=' + encodeURIComponent(copied))
+    expect(stack().at(-1)).toBe('/pages/index/search?search=' + encodeURIComponent(copied))
   })
 
   it('"取消" closes: `close` at once, `change` {show: false} 600 ms later, when it is gone', async () => {
@@ -191,7 +191,7 @@ describe('buying and sharing from the popup', () => {
     if (reply === '6002') {
       expect(modals()).toEqual([['温馨提示', '请先绑定手机号']])
       await confirmDialog()
-      expect(openPaths()).toEqual(['/pages/user/index'])
+      expect(stack()).toEqual(['/pages/user/index'])
     }
     if (reply === 'data 6006') expect((await sentTo(srv)).map(([p]) => p)).toContain('wechat_shop/tb_auth')
   })
@@ -207,6 +207,6 @@ describe('buying and sharing from the popup', () => {
     await openHost('一段分享文字')
     await click('.smart-search__btn--share')
     expect((await sentTo(srv)).map(([p]) => p).filter((p) => p !== 'wechat_shop_business/autosearch')).toEqual(asked)
-    expect(openPaths().at(-1)).toBe(`/pages/discover/share?goods_id=${goods.goods_id}&project=${project}`)
+    expect(stack().at(-1)).toBe(`/pages/discover/share?goods_id=${goods.goods_id}&project=${project}`)
   })
 })

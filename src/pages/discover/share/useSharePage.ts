@@ -255,4 +255,3 @@ export function useSharePage() {
   return { state, link, page, permission, invitecode, copyText, toggleImage, saveImages, linkButton, insertQr, openActivation }
 }
 
-export type SharePage = ReturnType<typeof useSharePage>
