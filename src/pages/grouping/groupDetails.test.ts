@@ -77,6 +77,23 @@ describe('the group details page', () => {
   })
 })
 
+describe('the goods of the group and their detail page', () => {
+  it('a goods taken out of the group on its zone detail page is gone from the list', async () => {
+    await open(OWN, { others: 'real' })
+    const names = (): string[] => [...document.querySelectorAll('.group-details__goods .gc-name')].map((e) => e.textContent!.trim())
+    const before = names()
+    expect(before).toHaveLength(5)
+    await tap('.group-details__goods .highroi__prices')
+    expect(getCurrentPages().at(-1)!.path).toBe('pages/highroi/coupon')
+    await tap('.bar__collect')
+    const ticked = document.querySelector('.collect-sheet__tick')!.closest<HTMLElement>('.collect-sheet__row')!
+    ticked.click()
+    await settle()
+    expect(toasts().at(-1)).toBe('取消成功')
+    expect(names()).toEqual(before.slice(1))
+  })
+})
+
 describe('editing the group in place', () => {
   it('saves a changed name at once; an empty name is refused and the saved one comes back', async () => {
     await open(OWN)
