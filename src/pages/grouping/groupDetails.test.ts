@@ -110,6 +110,19 @@ describe('editing the group in place', () => {
     expect(document.activeElement).toBe(q('.group-details__name'))
   })
 
+  it('a save that answers after the user opened one of the goods shows nothing', async () => {
+    await open(OWN, { others: 'real' })
+    await srv.script('collect/group_edit', [{ envelope: { code: 1, msg: '', data: { is_tan: 0 } }, delay: 300 }])
+    await type('.group-details__name', '慢慢保存')
+    q('.group-details__name').dispatchEvent(new Event('blur'))
+    await tap('.group-details__goods .highroi__prices')
+    expect(getCurrentPages().at(-1)!.path).toBe('pages/highroi/coupon')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(await requests('collect/group_edit')).toHaveLength(1)
+    expect(toasts()).not.toContain('编辑成功')
+  })
+
   it('checks the share title the first time it loses focus after the load, then only after a change', async () => {
     await open(OWN)
     await blur('.group-details__title')
