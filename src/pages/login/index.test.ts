@@ -84,8 +84,7 @@ describe('what the page shows', () => {
     await srv().script('index/appleAudit', [{ envelope: { code: 1, msg: '', data: {} }, delay: 300 }])
     await openLogin({ device: { platform: 'ios' } })
     expect(q('.login__wechat')).toBeNull()
-    await settle(80)
-    expect(q('.login__wechat')).not.toBeNull()
+    await vi.waitFor(() => expect(q('.login__wechat')).not.toBeNull())
   })
 
   it.each<[string, BridgeScript['oneKeyLogin'], boolean]>([
