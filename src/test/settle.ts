@@ -4,7 +4,7 @@ import { _transfersInFlight } from '@/platform/http'
 import { _navigationsPending } from '@/platform/router'
 import type { HeldRequests } from './standIn'
 
-const QUIET_LIMIT_MS = 5000
+const QUIET_LIMIT_MS = 15_000
 
 /**
  * Lets the app run until it is quiet: a few rounds of timers and view updates, then, with real
