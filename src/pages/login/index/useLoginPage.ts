@@ -21,7 +21,8 @@ import {
   wipeStorageKeepingAgreement,
 } from '@/platform'
 import { $http, codeOf, isEnvelope, isSuccess } from '@/common/request'
-import { $bindClientID, $getBindmobile, $getUserInfo, $replaceHtml, consolelog } from '@/common/utils'
+import { $bindClientID, $getBindmobile, $getUserInfo, consolelog } from '@/common/utils'
+import { $replaceHtml } from '@/common/utils/richText'
 import { closeOneKeyPage, getPhoneNumber, LOGIN_PAGE_STYLE, oneKeyAvailable, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
 import { display } from '@/globalData'
 import { useSmsCountdown } from '@/common/smsCountdown'
