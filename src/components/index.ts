@@ -41,12 +41,12 @@ export const GLOBAL_COMPONENT_ORDER = [
  * wait for their code.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './m-smart-search.vue', './upgrade.vue', './goPartitionActivityBox.vue', './PopupPermission.vue', './m-invitecode.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './PopupPermission.vue', './m-invitecode.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
   './*.vue',
-  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./m-smart-search.vue', '!./upgrade.vue', '!./goPartitionActivityBox.vue', '!./PopupPermission.vue', '!./m-invitecode.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./PopupPermission.vue', '!./m-invitecode.vue',
 ])
 
 export function registerGlobalComponents(app: App): void {

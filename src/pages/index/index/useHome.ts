@@ -117,6 +117,47 @@ export function useHome() {
   const noMore = ref(false)
   const loading = ref(false)
 
+  /*
+   * The delayed wave of the load sends six requests at once. Applied one by one, each reply would
+   * render the whole tab again before the next; held until the wave is in (or a short while after
+   * its first reply, so one slow request does not keep the rest back), they apply together and the
+   * first cards paint in one render.
+   */
+  const WAVE_WAIT_MS = 250
+  let wave: Array<Promise<unknown>> | null = null
+  let waveIn: Promise<void> = Promise.resolve()
+
+  function held<T>(reply: Promise<T>): Promise<T> {
+    if (!wave) return reply
+    wave.push(reply)
+    const after = waveIn
+    return reply.then(
+      (value) => after.then(() => value),
+      (err: unknown) => after.then(() => Promise.reject(err)),
+    )
+  }
+
+  /** Runs `send`, holding the replies of the requests it sends until they are all in. */
+  function asWave(send: () => void): void {
+    let release!: () => void
+    waveIn = new Promise<void>((r) => (release = r))
+    wave = []
+    try {
+      send()
+    } finally {
+      const sent = wave
+      wave = null
+      let first = true
+      const settled = (): void => {
+        if (!first) return
+        first = false
+        setTimeout(release, WAVE_WAIT_MS)
+      }
+      for (const reply of sent) reply.then(settled, settled)
+      void Promise.allSettled(sent).then(release)
+    }
+  }
+
   /** A goods list of the home tab: `path` names the list (none: nothing to ask), `extra` adds to the body. */
   function goodsList(indicator: 'never' | 'first', path: () => string | undefined, extra: () => Row = () => ({})) {
     return usePagedList<Row>({
@@ -126,7 +167,7 @@ export function useHome() {
       refillBelow: GOODS_REFILL_BELOW,
       fetch: ({ page, list_id, showLoading }) => {
         const where = path()
-        return where ? $http.post(where, { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading }) : undefined
+        return where ? held($http.post(where, { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading })) : undefined
       },
     })
   }
@@ -144,7 +185,7 @@ export function useHome() {
   /** Posts and hands back the reply's data on code 1; a transport failure is only logged. */
   async function ask(path: string, body: Record<string, unknown> | null, options?: request_options): Promise<{ ok: boolean; data: unknown }> {
     try {
-      const res = await $http.post(path, body, options)
+      const res = await held($http.post(path, body, options))
       return isSuccess(res) ? { ok: true, data: res.data } : { ok: false, data: undefined }
     } catch (err) {
       consolelog(path + ',错误请求返回=', err)
@@ -396,14 +437,16 @@ export function useHome() {
 
   onLoad(() => {
     void getSwiper()
-    later(LOAD_STAGGER_MS, () => {
-      void getNotice()
-      void getCategory()
-      void getPopularize()
-      void getHotList(1)
-      void getPddCateGoods()
-      void getAdInfo()
-    })
+    later(LOAD_STAGGER_MS, () =>
+      asWave(() => {
+        void getNotice()
+        void getCategory()
+        void getPopularize()
+        void getHotList(1)
+        void getPddCateGoods()
+        void getAdInfo()
+      }),
+    )
   })
 
   onShow(() => void getKillInfo())
