@@ -190,6 +190,7 @@ export async function handleApi(
       token: userKey ?? '',
       state: target.state,
       user: userRow(target.state, userKey),
+      uploads: target.uploads,
     })
   } catch (error) {
     if (error instanceof BadRequest) return sendJson(res, 400, badBody())

@@ -3,10 +3,9 @@ import { reLaunch } from '@/platform/router'
 import { $on, _resetBus, getStorage, setStorage } from '@/platform'
 import { _resetDeviceCache } from '@/platform/device'
 import { createWebBridge, setBridgeForTests, type BridgeScript } from '@/platform/native'
-import { confirmDialog, dialogs, openPaths, useAppHost, useStandIn } from '@/test/harness'
 import { App, _resetApp, schemePath } from './App'
 import { display, globalData } from './globalData'
-import { settle } from '@/test/settle'
+import { confirmDialog, dialogs, stack, useAppHost, useStandIn, settle } from '@/test'
 
 const srv = useStandIn()
 // A quiet page to start from: the requests under test are the only ones in the log.
@@ -19,7 +18,7 @@ useAppHost({
   },
 })
 
-const paths = openPaths
+const paths = stack
 const bridgeWith = (script: BridgeScript): void => {
   setBridgeForTests(createWebBridge({ control: true, script }))
   _resetDeviceCache()

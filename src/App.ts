@@ -253,12 +253,6 @@ export const App = {
   },
 }
 
-export type AppObject = typeof App
-
-export function getApp(): AppObject {
-  return App
-}
-
 /** For tests: forget what this run has opened and retried. */
 export function _resetApp(): void {
   handled_scheme_paths.clear()

@@ -1,5 +1,4 @@
 import type { Http } from '@/common/request'
-import type { AppObject } from '@/App'
 
 // What every template and component instance sees besides its own state.
 declare module 'vue' {
@@ -10,7 +9,6 @@ declare module 'vue' {
     platform: string
     brand: string
     showSmartSearch: boolean
-    getApp: () => AppObject
   }
 }
 

@@ -3,6 +3,7 @@ import Root from './Root.vue'
 import { page_visibility } from './common/pageVisibility'
 import { registerGlobalComponents } from './components'
 import { installHelpers } from './common/utils'
+import { installErrorHandler } from './common/errorHandler'
 import { App } from './App'
 import { display } from './globalData'
 import { pagesTable } from './pages'
@@ -12,6 +13,8 @@ import './styles/base.css'
 
 async function start(): Promise<void> {
   const app = createApp(Root)
+  // an unexpected error shows nothing and leaves the page on screen
+  installErrorHandler(app)
   // 1. The shared page behaviour on every page and component.
   app.mixin(page_visibility)
   // 2. The global components.
@@ -21,7 +24,6 @@ async function start(): Promise<void> {
   for (const key of ['StatusBar', 'CustomBar', 'platform', 'brand'] as const) {
     Object.defineProperty(app.config.globalProperties, key, { get: () => display[key], enumerable: true })
   }
-  app.config.globalProperties.getApp = () => App
   // 4. The app object: launch, mount, open the first page, show.
   initRouter(pagesTable)
   const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath

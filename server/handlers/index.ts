@@ -13,6 +13,7 @@ import './browsing'
 import './mine'
 import './zone'
 import './account'
+import './collect'
 import './sharing'
 
 export {

@@ -1,5 +1,6 @@
 import { no_login_paths } from '../../src/common/request/noLoginPaths'
 import type { DemoState, DemoUser } from '../state'
+import type { StoredFile } from '../uploads'
 
 /** The reply every endpoint gives: code 1 is success. Uploads add `url` beside it. */
 export interface Envelope {
@@ -20,6 +21,8 @@ export interface HandlerContext {
   state: DemoState
   /** The demo user of the token, when it is a known one. */
   user: DemoUser | undefined
+  /** The uploaded files, by the id in their `/uploads/` address (absent in handler unit tests). */
+  uploads?: { get(id: string): StoredFile | undefined }
 }
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>

@@ -60,6 +60,12 @@ describe('promotion links on the demo server', () => {
     expect((await call(state, 'wechat_shop/promote', goods(fast))).code).toBe(code)
   })
 
+  it("yesterday's links do not count today", async () => {
+    const state = initialState()
+    Object.assign(state.sharing as object, { made: { [TOKEN]: ORDINARY_DAILY }, day: new Date(Date.now() - 86_400_000).toDateString() })
+    expect((await call(state, 'wechat_shop/promote', goods(fast))).code).toBe(1)
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['no project', { goods_id: fast }],
     ['an unknown project', { project: 'vip', goods_id: fast }],

@@ -9,7 +9,7 @@
  *
  * Quota: an ordinary user (level 1) makes ORDINARY_DAILY links a day (6001 after), a member
  * MEMBER_DAILY (6005 after); a link already made costs nothing. Tests and demos reach the refusals
- * by seeding `sharing.made` through the control API, e.g. { sharing: { made: { "<token>": 5 } } }.
+ * by seeding `sharing.made` through the control API, e.g. { sharing: { made: { "<user key>": 5 } } }.
  * A user without an inviter (`tid` below 100) gets 6004, one without a phone 6002.
  */
 import { hash } from '../seeded'
@@ -17,6 +17,7 @@ import { registerState, userKeyOf, type DemoState, type DemoUser } from '../stat
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { field } from './fields'
 import { kefuCards } from './replies'
+import { groupGoodsCount } from './collect'
 
 export const ORDINARY_DAILY = 5
 export const MEMBER_DAILY = 20
@@ -25,19 +26,23 @@ export const TITLE_LIMIT = 40
 const SLOW_POLLS = 2
 
 export interface SharingState {
-  /** Saved titles by token, in the order they were added. */
+  /** Saved titles by user key, in the order they were added. */
   titles: Record<string, Array<{ title_id: number; title: string }>>
-  /** Links made, by token, then by the promoted thing, then by title id. */
+  /** Links made, by user key, then by the promoted thing, then by title id. */
   links: Record<string, Record<string, Record<string, string>>>
-  /** Requests a slow link has had so far, by token and link key. */
+  /** Requests a slow link has had so far, by user key and link key. */
   pending: Record<string, Record<string, number>>
-  /** Links made today, by token. */
+  /** Links made today, by user key. */
   made: Record<string, number>
+  /** The day `made` counts (the server's local date); a new day starts from none. */
+  day: string
   /** The next title id to hand out. */
   nextTitleId: number
 }
 
-registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, nextTitleId: 501 }))
+const today = (): string => new Date().toDateString()
+
+registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, day: today(), nextTitleId: 501 }))
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -51,7 +56,12 @@ function sharing(state: DemoState): SharingState {
     links: isRecord(s.links) ? (s.links as SharingState['links']) : {},
     pending: isRecord(s.pending) ? (s.pending as SharingState['pending']) : {},
     made: isRecord(s.made) ? (s.made as SharingState['made']) : {},
+    day: typeof s.day === 'string' ? s.day : today(),
     nextTitleId: typeof s.nextTitleId === 'number' ? s.nextTitleId : 501,
+  }
+  if (fresh.day !== today()) {
+    fresh.made = {}
+    fresh.day = today()
   }
   state.sharing = fresh
   return fresh
@@ -60,9 +70,17 @@ function sharing(state: DemoState): SharingState {
 const ID = /^[\w-]{1,40}$/
 const GOODS_PROJECTS = new Set(['pdd', 'jd', 'tb'])
 
-/** What a request promotes: a goods of a platform or an activity; undefined when the body names neither. */
-function thingOf(body: Record<string, unknown>): { key: string; project: string; id: string } | undefined {
+/**
+ * What a request promotes: a goods of a platform, an activity or one of the user's own collect
+ * groups that holds goods; undefined when the body names none of them.
+ */
+function thingOf(ctx: HandlerContext): { key: string; project: string; id: string } | undefined {
+  const body = ctx.body
   const project = field.text(body.project, 'project', { max: 10 })
+  if (project === 'collect') {
+    const id = field.text(body.group_id, 'group_id', { numbers: true, max: 40 })
+    return ID.test(id) && groupGoodsCount(ctx.state, ctx.token, id) > 0 ? { key: `collect:${id}`, project, id } : undefined
+  }
   if (project === 'active') {
     const id = field.text(body.active_id, 'active_id', { numbers: true, max: 40 })
     return ID.test(id) ? { key: `active:${id}`, project, id } : undefined
@@ -82,7 +100,7 @@ const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.h
 register('wechat_shop/title_list', (ctx) => {
   if (!ctx.user) return needLogin()
   if (ctx.user.mobile === '') return fail(6002, '请先绑定手机号')
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const s = sharing(ctx.state)
   const made = own(own(s.links, ctx.token) ?? {}, thing.key) ?? {}
@@ -122,7 +140,7 @@ export function slowToLink(goodsId: string): boolean {
 function promote(ctx: HandlerContext): Envelope {
   const { user, token } = ctx
   if (!user) return needLogin()
-  const thing = thingOf(ctx.body)
+  const thing = thingOf(ctx)
   if (!thing) return fail(0, '推广信息有误')
   const titleId = field.text(ctx.body.title_id, 'title_id', { numbers: true, max: 20 }) || '0'
   if (!/^-?\d{1,9}$/.test(titleId)) return fail(0, '推广标题有误')

@@ -10,8 +10,8 @@ export type SmsBody = {
 /** `user/sendSms`; 6007 and 6008 carry the old account's record in `data`. */
 export const sendSms: Endpoint<SmsBody, undefined> = endpoint('user/sendSms', ignore)
 
-/** `user/bind_phone` by an SMS code (the one-key form sends `type` 2 instead of a code). */
-export const bindPhone: Endpoint<{ mobile: string; captcha: string }, undefined> = endpoint('user/bind_phone', ignore)
+/** `user/bind_phone` by an SMS code, or with `type` 2 after the one-key login. */
+export const bindPhone: Endpoint<{ mobile: string; captcha: string } | { mobile: string; type: 2 }, undefined> = endpoint('user/bind_phone', ignore)
 
 export type BindMobileBody = {
   mobile: string

@@ -36,7 +36,7 @@ describe('call', () => {
   it.each([
     ['another code', { envelope: { code: 6004, msg: '没有邀请码', data: 6006 } }, { ok: false, code: 6004, msg: '没有邀请码', data: 6006 }],
     ['code 0, toasted by the client', { envelope: { code: 0, msg: '库存不足', data: {} } }, { ok: false, code: 0, msg: '库存不足' }],
-    ['a body that is no envelope', { status: 200, body: 'not json' }, { ok: false, error: 'not json' }],
+    ['a body that is no envelope', { status: 200, body: 'not json' }, { ok: false, body: 'not json' }],
     ['a transport failure', { status: 500, body: 'boom' }, { ok: false, error: expect.objectContaining({ status: 500 }) }],
   ])('completes with one result for %s, never failing', async (name, reply, expected) => {
     await mountPage(QUIET, { login: true })

@@ -1,6 +1,6 @@
 /** Goods browsing and buying: customer service, purchase links. */
 import { asInt, isRecord, readRecord, readText } from '@/shared/read'
-import { endpoint } from './client'
+import { endpoint, ignore, type Endpoint } from './client'
 
 /** The user's own agent, as the server describes it. */
 export interface Zskefu {
@@ -30,3 +30,36 @@ export function readCustomerService(data: unknown): CustomerService {
 }
 
 export const customerService = endpoint('wechat_shop/customer_service', readCustomerService)
+
+/** The purchase link (`data` of code 1 of `wechat_shop/buy_url`). */
+export interface BuyLink {
+  long_url: string
+  buy_url: string
+  tkl: string
+}
+
+export function readBuyLink(data: unknown): BuyLink {
+  const d = readRecord(data)
+  return { long_url: readText(d.long_url), buy_url: readText(d.buy_url), tkl: readText(d.tkl) }
+}
+
+export interface BuyUrlBody {
+  [field: string]: unknown
+  goods_id: unknown
+  project: unknown
+}
+
+/** The purchase link; 6002 no phone, 6004 no invitation code, a `data` of 6006 the Taobao authorisation. */
+export const buyUrl: Endpoint<BuyUrlBody, BuyLink> = endpoint('wechat_shop/buy_url', readBuyLink)
+
+const detailEndpoints = new Map<string, Endpoint<{ goods_id: string }, undefined>>()
+
+/**
+ * A goods detail endpoint by its path (the platforms' and the zone's). Its reply is read whole by
+ * the detail pages' model (`detailOutcome`, `readGoodsFields`), which also reads a code 1 without data.
+ */
+export function goodsDetailEndpoint(path: string): Endpoint<{ goods_id: string }, undefined> {
+  let ep = detailEndpoints.get(path)
+  if (!ep) detailEndpoints.set(path, (ep = endpoint(path, ignore, { showErrorMsg: false })))
+  return ep
+}

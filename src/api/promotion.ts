@@ -65,16 +65,4 @@ function detailEndpoint(family: string, i: number): Endpoint<GoodsDetailBody, un
   return endpoint(`${family}/${DETAIL_PATHS[i]}`, (data) => data, { showErrorMsg: false })
 }
 
-/** `buy_link`, as the share page reads it. */
-export interface ShareBuyLink {
-  buy_url: string
-  tkl: string
-}
 
-export const shareBuyUrl: Endpoint<{ goods_id: string; project: string; is_gaoyong: number }, ShareBuyLink> = endpoint('wechat_shop/buy_url', (data) => {
-  const d = readRecord(data)
-  return { buy_url: readText(d.buy_url), tkl: readText(d.tkl) }
-})
-
-/** `user/info`: the user's row (empty when the reply has none). */
-export const userInfo = endpoint('user/info', (data) => readRecord(readRecord(data).row))

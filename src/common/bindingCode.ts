@@ -34,10 +34,10 @@ export async function sendBindingCode(mobile: string, options: BindingCodeOption
   if (r.code === MIGRATION_OPEN || r.code === MIGRATION_RUNNING) {
     const titleType = r.code === MIGRATION_OPEN ? 0 : 1
     if (!options.fromPage) {
-      await $jumpUrl(recoveryUrl(r.reply, { titleType }))
+      await $jumpUrl(recoveryUrl(r.data, { titleType }))
       return false
     }
-    const url = recoveryUrl(r.reply, { titleType, mobile })
+    const url = recoveryUrl(r.data, { titleType, mobile })
     // the query holds personal data: the path only
     await redirectTo(url).catch((err: unknown) => console.error('[bind] cannot open', url.split('?')[0], err))
   }

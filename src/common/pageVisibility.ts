@@ -1,5 +1,5 @@
 import type { ComponentOptions } from 'vue'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageContext'
+import { PAGE_CONTEXT, type PageContext } from '@/platform'
 
 interface VisibilityVm {
   __tvPage: PageContext | null

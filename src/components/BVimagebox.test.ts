@@ -3,9 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
 import { isLoadingShown } from '@/platform/feedback'
-import { albumSaves, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import frame from '@/static/common/qr_frame.svg'
 import BVimagebox from './BVimagebox.vue'
+import { albumSaves, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppState()

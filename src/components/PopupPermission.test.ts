@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/router'
-import { useAppHost } from '@/test/harness'
 import rightsPicture from '@/static/common/vip_rights.svg'
 import PopupPermission from './PopupPermission.vue'
+import { useAppHost } from '@/test'
 
 useAppHost({ components: true, start: '/pages/discover/index', settle: false })
 let popup: VueWrapper<InstanceType<typeof PopupPermission>>

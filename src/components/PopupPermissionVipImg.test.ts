@@ -3,9 +3,9 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bridge } from '@/platform/native'
 import { getStorage } from '@/platform'
-import { allToasts, useAppState } from '@/test/harness'
 import memberPicture from '@/static/common/vip_member.svg'
 import PopupPermissionVipImg from './PopupPermissionVipImg.vue'
+import { allToasts, useAppState } from '@/test'
 
 let popup: VueWrapper<InstanceType<typeof PopupPermissionVipImg>>
 

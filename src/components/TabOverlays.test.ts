@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { reLaunch, switchTab } from '@/platform/router'
 import { setStorage } from '@/platform'
 import { globalData } from '@/globalData'
-import { settle, useAppHost, useStandIn } from '@/test/harness'
+import { settle, useAppHost, useStandIn } from '@/test'
 
 const srv = useStandIn()
 const app = useAppHost({ components: true, mount: false })

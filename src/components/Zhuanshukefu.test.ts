@@ -3,8 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
 import { isLoadingShown } from '@/platform/feedback'
-import { albumSaves, allLoadingTexts, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import Zhuanshukefu from './Zhuanshukefu.vue'
+import { albumSaves, allLoadingTexts, modals, scriptBridge, settle, useAppState, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppState()

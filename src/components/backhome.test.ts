@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { useAppHost } from '@/test/harness'
 import Backhome from './backhome.vue'
-import { settle } from '@/test/settle'
+import { useAppHost, settle } from '@/test'
 
 useAppHost({ components: true, start: false })
 let button: VueWrapper | undefined

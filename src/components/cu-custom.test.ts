@@ -4,10 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { createWebBridge, setBridgeForTests } from '@/platform/native'
 import { _resetDeviceCache } from '@/platform/device'
-import { routePaths, useAppHost, useStandIn } from '@/test/harness'
 import { App, _resetApp } from '@/App'
 import CuCustom from './cu-custom.vue'
-import { settle } from '@/test/settle'
+import { routePaths, useAppHost, useStandIn, settle } from '@/test'
 
 useStandIn()
 useAppHost({ components: true, start: '/pages/discover/index', settle: false })

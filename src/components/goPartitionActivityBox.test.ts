@@ -3,9 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/platform'
 import { isLoadingShown } from '@/platform/feedback'
-import { routePaths, unsigned, useAppHost, useStandIn } from '@/test/harness'
 import GoPartitionActivityBox from './goPartitionActivityBox.vue'
-import { settle } from '@/test/settle'
+import { routePaths, unsigned, useAppHost, useStandIn, settle } from '@/test'
 
 const srv = useStandIn()
 useAppHost({ components: true, start: '/pages/discover/index' })

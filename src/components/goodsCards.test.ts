@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import HotListItem from './hot-list-item.vue'
+import HotListItem from './goods/hotListItem'
 import RecordListItem from './record-list-item.vue'
 import GraphicalListItem from './graphical-list-item.vue'
 import SnapupListItem from './snapup-list-item.vue'
@@ -10,7 +10,7 @@ import { heartOn, heartOff, pagePath } from './goods/card'
 import icoPdd from '@/static/hot/ico_pdd.svg'
 import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
-import { mountInPage, openPaths, reportFromSheet, settle, sheetLog, topChannel, unmountAfterEach, type Mounted } from './goods/testKit'
+import { mountInPage, stack, reportFromSheet, settle, sheetLog, topChannel, unmountAfterEach, type Mounted } from '@/test'
 
 unmountAfterEach()
 let m: Mounted | undefined
@@ -31,6 +31,8 @@ interface CardCase {
   /** The card has a heart and follows collect changes. */
   heart: boolean
   collects: boolean
+  /** The component whose instance holds the card's state, when it is not `component` itself. */
+  instance?: Component
 }
 
 const cases: CardCase[] = [
@@ -42,6 +44,7 @@ const cases: CardCase[] = [
     path: '/pages/index/coupon?goods_id=11&project=pdd&is_collect_show=true&is_collect_fromTo=true',
     heart: true,
     collects: true,
+    instance: RecordListItem,
   },
   {
     name: 'record-list-item',
@@ -94,7 +97,7 @@ describe.each(cases)('$name', (c) => {
   it('opens its detail page with its query and the collect-state channel', async () => {
     m = await mountInPage(c.component, { ...c.props })
     await click(c.tap)
-    expect(openPaths()).toEqual(['/pages/test/host', c.path])
+    expect(stack()).toEqual(['/pages/test/host', c.path])
     expect(() => topChannel()).not.toThrow()
   })
 
@@ -106,7 +109,7 @@ describe.each(cases)('$name', (c) => {
     channel.emit('onChangeFunc', { funcName: 'noSuchOperation', data: {} })
     channel.emit('onChangeFunc', 42)
     await settle()
-    const collected = (m.card().vm as unknown as { isCollected?: number }).isCollected
+    const collected = (m.card(c.instance).vm as unknown as { isCollected?: number }).isCollected
     if (c.collects) expect(collected).toBe(1)
     else expect(collected).toBeUndefined()
     // The bare form runs an operation without an argument: the heart's sheet opens.
@@ -123,7 +126,7 @@ describe('the collect heart', () => {
     m = await mountInPage(c.component, { ...c.props, is_collected: 0 })
     expect(heart()).toBe(heartOff)
     await click('.gc-heart')
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
     expect(sheetLog).toHaveLength(1)
     expect(sheetLog[0]!.props).toMatchObject({ goodsId: c.props.goodsId ?? c.props.goods_id, goodsSignId: c.props.goods_sign_id, project: c.props.project })
     expect(sheetLog[0]!.showArgs).toEqual([])
@@ -139,16 +142,19 @@ describe('the collect heart', () => {
     await settle()
     expect(heart()).toBe(heartOn)
     await click('.gc-heart')
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
   })
 
   it('drops a report that arrives after the card is gone', async () => {
     m = await mountInPage(GraphicalListItem, { goods_id: 1, project: 'pdd' })
     await click('.gc-tile')
     const channel = topChannel()
+    const card = m.card().vm as unknown as { isCollected: number }
     await m.remove()
-    expect(() => channel.emit('onChangeFunc', { funcName: 'collectSelectGroupChangeFunc', data: { is_collected: 1 } })).not.toThrow()
-    expect(() => channel.emit('onChangeData', { name: 'isCollected', data: 1 })).not.toThrow()
+    channel.emit('onChangeFunc', { funcName: 'collectSelectGroupChangeFunc', data: { is_collected: 1 } })
+    channel.emit('onChangeData', { name: 'isCollected', data: 1 })
+    // a card still there would now show its heart on
+    expect(card.isCollected).toBe(0)
   })
 
   it('lets the opened page set a field of the card by name, and nothing else', async () => {

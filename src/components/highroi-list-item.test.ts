@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
 import { createWebBridge, setBridgeForTests } from '@/platform/native'
 import { globalData } from '@/globalData'
-import { useAppState, useStandIn } from '@/test/harness'
 import HighroiListItem from './highroi-list-item.vue'
-import { mountInPage, openPaths, settle, unmountAfterEach, type Mounted } from './goods/testKit'
+import { useAppState, useStandIn, mountInPage, stack, settle, unmountAfterEach, type Mounted } from '@/test'
 
 const srv = useStandIn()
 useAppState()
@@ -45,7 +44,7 @@ describe('high-commission card figures', () => {
     m = await mountInPage(HighroiListItem, { ...base, project: 'pdd', promotion: 1, subsidy: 1 })
     ;(document.querySelector('.test-host .highroi__bubble') as HTMLElement).click()
     await settle()
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
   })
 })
 
@@ -59,7 +58,7 @@ describe('high-commission card sharing', () => {
   it('without a login pushes the login page and asks nothing', async () => {
     m = await mountInPage(HighroiListItem, { ...base, project: 'tb' })
     await share()
-    expect(openPaths()).toEqual(['/pages/test/host', '/pages/login/index'])
+    expect(stack()).toEqual(['/pages/test/host', '/pages/login/index'])
     expect(await buyUrls()).toEqual([])
   })
 
@@ -77,7 +76,7 @@ describe('high-commission card sharing', () => {
     const gate = document.querySelector('.test-host .pic-popup') as HTMLElement | null
     expect(gate !== null && gate.style.display !== 'none').toBe(outcome === 'gate')
     expect(m.card().emitted('apply')?.length ?? 0).toBe(outcome === 'apply' ? 1 : 0)
-    const shared = openPaths().includes(`/pages/discover/share?goods_id=9001&project=jd&is_gaoyong=${'is_gaoyong' in props ? props.is_gaoyong : 0}`)
+    const shared = stack().includes(`/pages/discover/share?goods_id=9001&project=jd&is_gaoyong=${'is_gaoyong' in props ? props.is_gaoyong : 0}`)
     expect(shared).toBe(outcome === 'share')
     expect(await buyUrls()).toEqual([])
   })
@@ -89,7 +88,7 @@ describe('high-commission card sharing', () => {
     const [asked] = await buyUrls()
     expect(asked!.body).toMatchObject({ goods_id: '9001', project: 'tb' })
     expect(asked!.body).not.toHaveProperty('is_gaoyong')
-    expect(openPaths().at(-1)).toBe(`/pages/discover/share?goods_id=9001&project=${project}&is_gaoyong=0`)
+    expect(stack().at(-1)).toBe(`/pages/discover/share?goods_id=9001&project=${project}&is_gaoyong=0`)
   })
 
   it.each([
@@ -103,7 +102,7 @@ describe('high-commission card sharing', () => {
     expect(document.querySelector('.no-code__qr')?.getAttribute('src')).toBe(qr)
     expect(document.querySelector('.no-code__name')?.textContent).toBe(name)
     expect(document.querySelector('.no-code__title')?.textContent).toBe('您还没有邀请码请联系客服获取')
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
   })
 
   it('6002 shows the server message and its confirm switches to the mine tab', async () => {
@@ -117,7 +116,7 @@ describe('high-commission card sharing', () => {
     expect(modal.querySelector('.van-dialog__cancel')).toBeNull()
     ;(modal.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle(20)
-    expect(openPaths()).toEqual(['/pages/user/index'])
+    expect(stack()).toEqual(['/pages/user/index'])
   })
 
   it('data 6006 runs the Taobao authorisation and then the whole share again', async () => {
@@ -129,7 +128,7 @@ describe('high-commission card sharing', () => {
     await settle(20)
     const paths = (await srv.log()).map((e) => e.path)
     expect(paths.filter((p) => p.startsWith('wechat_shop/'))).toEqual(['wechat_shop/buy_url', 'wechat_shop/tb_auth', 'wechat_shop/tb_auth_bind', 'wechat_shop/buy_url'])
-    expect(openPaths().at(-1)).toBe('/pages/discover/share?goods_id=9001&project=tb&is_gaoyong=0')
+    expect(stack().at(-1)).toBe('/pages/discover/share?goods_id=9001&project=tb&is_gaoyong=0')
   })
 
   it('any other reply does nothing more', async () => {
@@ -137,6 +136,6 @@ describe('high-commission card sharing', () => {
     await srv.script('wechat_shop/buy_url', [{ envelope: { code: 7, msg: '', data: {} } }])
     m = await mountInPage(HighroiListItem, { ...base, project: 'tb' })
     await share()
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
   })
 })

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import SwiperDot from '@/platform/SwiperDot.vue'
+import { SwiperDot } from '@/platform'
+import HotListItem from './goods/hotListItem'
 
 /**
  * The global components, usable in every template without import, registered in this order. Each
@@ -41,19 +42,20 @@ export const GLOBAL_COMPONENT_ORDER = [
  * wait for their code.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './PopupPermission.vue', './m-invitecode.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './PopupPermission.vue', './m-invitecode.vue', './collectSelectGroup.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
   './*.vue',
-  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./PopupPermission.vue', '!./m-invitecode.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./PopupPermission.vue', '!./m-invitecode.vue', '!./collectSelectGroup.vue',
 ])
 
 export function registerGlobalComponents(app: App): void {
   for (const name of GLOBAL_COMPONENT_ORDER) {
     const file = `./${name}.vue`
-    // The swiper dot indicator is the framework's own control.
+    // The swiper dot indicator is the framework's own control; the ranked goods row is the goods row's form.
     if (name === 'swiper-dot') app.component(name, SwiperDot)
+    else if (name === 'hot-list-item') app.component(name, HotListItem)
     else if (eager[file]) app.component(name, eager[file].default)
     else if (lazy[file]) app.component(name, defineAsyncComponent(lazy[file]))
   }

@@ -4,8 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { BridgeScript } from '@/platform/native'
 import { setStorage } from '@/platform'
 import { isLoadingShown } from '@/platform/feedback'
-import { albumSaves, allToasts, scriptBridge, settle, useAppState, useStandIn } from '@/test/harness'
 import MQRKefu from './m-QR-kefu.vue'
+import { albumSaves, allToasts, scriptBridge, settle, useAppState, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppState()

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, resolveComponent } from 'vue'
 import { getStorage, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
-import { callsOf, modals, routePaths, sentTo, settle, toastsAsShown as toasts, useAppHost, useStandIn, withPage } from '@/test/harness'
-import { fakeTicker, replies, tick } from '@/common/promotionLink/countdownTesting'
+import { callsOf, modals, routePaths, sentTo, settle, toasts, useAppHost, useStandIn, withPage, fakeTicker, replies, tick } from '@/test'
 
 const srv = useStandIn()
 

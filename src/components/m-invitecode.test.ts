@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
-import { allToasts, settle, useAppState, useStandIn } from '@/test/harness'
 import MPopup from './m-popup.vue'
 import InviteCode from './m-invitecode.vue'
+import { allToasts, settle, useAppState, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppState()

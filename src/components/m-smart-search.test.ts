@@ -2,22 +2,25 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
-import { globalData } from '@/globalData'
-import { callsOf, confirmDialog, modals, openPaths, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
+import { display, globalData } from '@/globalData'
 import { buyLinks } from '../../server/handlers/buying'
 import { platformRows } from '../../server/handlers/goods'
+import { callsOf, confirmDialog, modals, stack, scriptBridge, sentTo, settle, useAppHost, useStandIn, withEmpty, withPage } from '@/test'
 
 const srv = useStandIn()
 
 const HOST = '/pages/test/host'
 /** What the popup emitted, with the time of each event. */
 const emitted: Array<[string, unknown, number]> = []
+/** The properties the host passes (the mine tab passes `CustomBarMy` "0"). */
+let hostProps: Record<string, unknown> = {}
 /** A host page as the app's hosts render the popup: only while the page is visible. */
 const Host = defineComponent({
   name: 'SmartSearchHost',
   render() {
     const self = this as unknown as { showSmartSearch: boolean }
     const listen = {
+      ...hostProps,
       onClose: () => emitted.push(['close', undefined, Date.now()]),
       onChange: (v: unknown) => emitted.push(['change', v, Date.now()]),
     }
@@ -106,6 +109,22 @@ describe('examining the clipboard text', () => {
   })
 })
 
+describe('the top edge', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['by default, under the navigation bar', {}, '50px'],
+    ['with `CustomBarMy` "0", at the very top', { CustomBarMy: '0' }, '0px'],
+  ])('%s', async (_case, props, top) => {
+    display.CustomBar = 50
+    hostProps = props
+    try {
+      await openHost('随便一段话')
+      expect(card()!.style.top).toBe(top)
+    } finally {
+      hostProps = {}
+    }
+  })
+})
+
 describe('the two forms', () => {
   it('a goods found shows its card; the card opens the goods detail page', async () => {
     await openHost(link)
@@ -116,7 +135,7 @@ describe('the two forms', () => {
     expect(text('.smart-search__price')).toBe('¥' + row.coupon_price)
     expect([...card()!.querySelectorAll('button')].map((b) => b.textContent?.trim()).filter(Boolean)).toEqual(['立即分享', '立即购买'])
     await click('.smart-search__goods')
-    expect(openPaths().at(-1)).toBe(`/pages/index/coupon?goods_id=${row.goods_id}&project=jd`)
+    expect(stack().at(-1)).toBe(`/pages/index/coupon?goods_id=${row.goods_id}&project=jd`)
   })
 
   it('no goods found offers the text: "去搜索" opens the search with exactly that text, encoded once', async () => {
@@ -124,7 +143,7 @@ describe('the two forms', () => {
     await openHost(copied)
     expect(text('.smart-search__text')).toBe(copied.replace(/\s+/g, ''))
     await click('.smart-search__btn--search')
-    expect(openPaths().at(-1)).toBe('/pages/index/search?search=' + encodeURIComponent(copied))
+    expect(stack().at(-1)).toBe('/pages/index/search?search=' + encodeURIComponent(copied))
   })
 
   it('"取消" closes: `close` at once, `change` {show: false} 600 ms later, when it is gone', async () => {
@@ -172,7 +191,7 @@ describe('buying and sharing from the popup', () => {
     if (reply === '6002') {
       expect(modals()).toEqual([['温馨提示', '请先绑定手机号']])
       await confirmDialog()
-      expect(openPaths()).toEqual(['/pages/user/index'])
+      expect(stack()).toEqual(['/pages/user/index'])
     }
     if (reply === 'data 6006') expect((await sentTo(srv)).map(([p]) => p)).toContain('wechat_shop/tb_auth')
   })
@@ -188,6 +207,6 @@ describe('buying and sharing from the popup', () => {
     await openHost('一段分享文字')
     await click('.smart-search__btn--share')
     expect((await sentTo(srv)).map(([p]) => p).filter((p) => p !== 'wechat_shop_business/autosearch')).toEqual(asked)
-    expect(openPaths().at(-1)).toBe(`/pages/discover/share?goods_id=${goods.goods_id}&project=${project}`)
+    expect(stack().at(-1)).toBe(`/pages/discover/share?goods_id=${goods.goods_id}&project=${project}`)
   })
 })

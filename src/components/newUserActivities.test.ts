@@ -4,9 +4,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
 import { globalData } from '@/globalData'
-import { useAppState, useStandIn } from '@/test/harness'
 import NewUserActivities from './newUserActivities.vue'
-import { settle } from '@/test/settle'
+import { useAppState, useStandIn, settle } from '@/test'
 
 const srv = useStandIn()
 useAppState()

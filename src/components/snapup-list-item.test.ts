@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
-import { useAppState, useStandIn } from '@/test/harness'
 import SnapupListItem from './snapup-list-item.vue'
-import { mountInPage, openPaths, settle, unmountAfterEach, type Mounted } from './goods/testKit'
+import { useAppState, useStandIn, mountInPage, stack, settle, unmountAfterEach, type Mounted } from '@/test'
 
 const srv = useStandIn()
 useAppState()
@@ -48,12 +47,12 @@ describe('the flash-sale button', () => {
     ;(document.querySelector('.test-host .snapup-list-item') as HTMLElement).click()
     button()!.click()
     await settle()
-    expect(openPaths()).toEqual(['/pages/test/host'])
+    expect(stack()).toEqual(['/pages/test/host'])
     m.props.seckill_type = 3
     await settle()
     button()!.click()
     await settle()
-    expect(openPaths()).toEqual(['/pages/test/host', '/pages/index/coupon?goods_id=7001&project=jd'])
+    expect(stack()).toEqual(['/pages/test/host', '/pages/index/coupon?goods_id=7001&project=jd'])
   })
 
   it.each([

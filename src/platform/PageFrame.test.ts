@@ -7,8 +7,8 @@ import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
 import { startPullDownRefresh, stopPullDownRefresh } from './page'
 import { page_visibility } from '@/common/pageVisibility'
 import type { PageTable, RouteRecord } from './routes'
-import { settle } from '@/test/settle'
-import { smallTable } from '@/test/pageTables'
+import { smallTable } from '@/test'
+import { settle } from '@/test'
 
 const events: string[] = []
 

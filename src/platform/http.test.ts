@@ -44,7 +44,10 @@ describe('request', () => {
 
   it('a reply slower than the time-out fails as a time-out, and the transfer is no longer counted', async () => {
     await srv.script('wechat_shop/mine', [{ delay: 400, envelope: { code: 1, msg: '', data: {} } }])
-    const pending = request({ url: api('wechat_shop/mine'), data: signed(), timeout: 50 }).catch((e: unknown) => e as TransportError)
+    const pending = request({ url: api('wechat_shop/mine'), data: signed(), timeout: 50 }).then(
+      () => { throw new Error('no time-out') },
+      (e: unknown) => e as TransportError,
+    )
     expect(_transfersInFlight()).toBe(1)
     const err = await pending
     expect([err.message, err.status]).toEqual(['timeout of 50ms exceeded', undefined])

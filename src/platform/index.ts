@@ -22,7 +22,8 @@ export {
   type NavigateOptions,
   type NavError,
 } from './router'
-export type { PageContext } from './pageContext'
+export { PAGE_CONTEXT, type PageContext } from './pageContext'
+export { default as SwiperDot } from './SwiperDot.vue'
 export * from './lifecycle'
 export * from './page'
 export { createChannel, type EventChannel, type OpenerEvents } from './channel'

@@ -16,9 +16,9 @@ import {
 } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
 import type { PageTable, RouteRecord } from './routes'
-import { settle } from '@/test/settle'
-import { smallTable } from '@/test/pageTables'
+import { smallTable } from '@/test'
 import { bridge, createWebBridge, resetBridge, setBridgeForTests } from './native'
+import { settle } from '@/test'
 
 const log: string[] = []
 

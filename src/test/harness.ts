@@ -36,6 +36,14 @@ export { emptyPages, smallTable, withEmpty, withPage } from './pageTables'
  * Starts the stand-in for the file (or the describe block) and empties its state and log before
  * each test. The handle stays the same object throughout and reaches the running server.
  */
+let fileStandIn: RunningStandIn | undefined
+
+/** The stand-in the file started with `useStandIn`. */
+export function standInOfFile(): RunningStandIn {
+  if (!fileStandIn) throw new Error('call useStandIn() in the test file first')
+  return fileStandIn
+}
+
 export function useStandIn(): RunningStandIn {
   let running: RunningStandIn | undefined
   const srv = (): RunningStandIn => {
@@ -52,7 +60,7 @@ export function useStandIn(): RunningStandIn {
   beforeEach(() => {
     srv().standIn.reset()
   })
-  return {
+  fileStandIn = {
     get standIn() {
       return srv().standIn
     },
@@ -64,6 +72,7 @@ export function useStandIn(): RunningStandIn {
     script: (path, replies) => srv().script(path, replies),
     log: () => srv().log(),
   }
+  return fileStandIn
 }
 
 const SIGNATURE = ['timestamp', 'nonce', 'sign']

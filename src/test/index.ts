@@ -6,7 +6,7 @@
  *     const page = await mountPage('/pages/user/wallet', { login: { level: 2 }, query: { id: 3 } })
  *     page.el().querySelector('…')                 // what the user sees
  *     await requests('user/wallet')                // what reached the server
- *     toasts(); modals(); stack()                  // toasts, modals, the page stack
+ *     toasts(); modals(); stack()                  // every toast shown, the open modals, the page stack
  *   })
  *
  * `mountPage` gives each test a fresh app (empty storage, default global data, a scripted bridge,
@@ -15,7 +15,7 @@
  * native bridge (`bridge`) and, with `clock`, the timers.
  */
 import { onTestFinished, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { _resetRouter, getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { setStorage, type OpenerEvents, type PageTable } from '@/platform'
@@ -23,6 +23,7 @@ import type { BridgeScript } from '@/platform/native/control'
 import { pagesTable, type PageUrl } from '@/pages'
 import { loadGlobalComponents } from '@/components'
 import type { DemoUser } from '../../server/state'
+import { OPENER, Opener } from './apps'
 import {
   clearAppState,
   mountPageHost,
@@ -32,34 +33,50 @@ import {
   scriptBridge,
   sentTo,
   topEl,
-  useStandIn as useStandInHooks,
+  standInOfFile,
 } from './harness'
 import { emptyPages, withPage } from './pageTables'
 import { settle } from './settle'
 import type { RunningStandIn } from './standIn'
 
 export { settle }
-export { callsOf, albumSaves, confirmDialog, pressModal, unsigned } from './harness'
 export type { RunningStandIn }
-
-let current: RunningStandIn | undefined
-
-/** Starts the stand-in for the file (or describe block); state and log are emptied before each test. */
-export function useStandIn(): RunningStandIn {
-  const srv = useStandInHooks()
-  current = srv
-  return srv
-}
-
-function standIn(): RunningStandIn {
-  if (!current) throw new Error('call useStandIn() in the test file first')
-  return current
-}
-
-/** The blank page under the page a test opens with `opener`. */
-export const OPENER = '/pages/test/opener'
-
-const Opener = defineComponent({ name: 'TestOpener', render: () => h('div', { class: 'test-opener' }, 'opener') })
+// The readers and set-ups of the component tests, each under one name.
+export {
+  albumSaves,
+  allLoadingTexts,
+  allToasts,
+  callsOf,
+  confirmDialog,
+  dialogs,
+  dialogText,
+  emptyPages,
+  loadingTexts,
+  modals,
+  mountHost,
+  pressModal,
+  recordToasts,
+  routePaths,
+  scriptBridge,
+  sentTo,
+  shownToasts,
+  toastsAsShown as toasts,
+  smallTable,
+  toasts as toastsOnScreen,
+  topEl,
+  unmountHost,
+  unsigned,
+  useAppHost,
+  useAppState,
+  useStandIn,
+  withEmpty,
+  withPage,
+  type AppHost,
+} from './harness'
+export { browserLikeNodeGetters } from './happyDom'
+export { OPENER, textOf, useOpenerApp, withApp, withLoginApp } from './apps'
+export { CollectSheetStub, mountHome, mountInPage, reportFromSheet, sheetLog, topChannel, unmountAfterEach, type Mounted } from './cards'
+export { fakeTicker, replies, tick } from './ticker'
 
 export interface MountOptions {
   /** The page's query; values written as they are (the opener encodes what it must). */
@@ -113,7 +130,7 @@ export async function mountPage(path: PageUrl, options: MountOptions = {}): Prom
   if (options.login) {
     const token = `test-login-${++logins}`
     const fields = options.login === true ? {} : options.login
-    await standIn().control('/__control/state', { users: { [token]: fields } })
+    await standInOfFile().control('/__control/state', { users: { [token]: fields } })
     setStorage('token', token)
     if (fields.level !== undefined) setStorage('level', fields.level)
   }
@@ -150,13 +167,7 @@ export async function mountPage(path: PageUrl, options: MountOptions = {}): Prom
 // Readers
 
 /** The requests that reached the stand-in, as [path, body without the signature], of `only` these paths. */
-export const requests = (...only: string[]): Promise<Array<[string, Record<string, unknown>]>> => sentTo(standIn(), ...only)
-
-/** Every toast shown since the page was mounted, in order, with the text each showed. */
-export { toastsAsShown as toasts } from './harness'
-
-/** [title, message] of each open modal. */
-export { modals } from './harness'
+export const requests = (...only: string[]): Promise<Array<[string, Record<string, unknown>]>> => sentTo(standInOfFile(), ...only)
 
 /** The page stack, bottom first, as full paths ("/pages/x?y=1"). */
 export const stack = (): string[] => getCurrentPages().map((p) => p.fullPath)

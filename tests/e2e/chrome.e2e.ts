@@ -45,10 +45,12 @@ test.describe('the activity entry on the tab pages', () => {
 
   test('with the switch off no tab page shows it', async ({ page, standIn }) => {
     await standIn.script('cj/activeSwitch', [{ envelope: { code: 1, msg: '', data: { switch: 0 } } }])
+    const answered = page.waitForResponse((r) => r.url().includes('/api/cj/activeSwitch'))
     await page.goto('/#/pages/discover/index')
-    await expect.poll(async () => (await standIn.paths()).includes('cj/activeSwitch')).toBe(true)
+    await answered
     await expect(page.locator(`${visiblePage} .cu-custom`)).toContainText('发现')
-    await page.waitForTimeout(300)
+    // the reply is applied once the page has drawn its next two frames
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))))
     await expect(page.locator('.activity-entry')).toHaveCount(0)
   })
 })

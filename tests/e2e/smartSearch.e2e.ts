@@ -40,4 +40,16 @@ test.describe('the clipboard smart search', () => {
     expect((await standIn.log()).filter((e) => e.path === 'wechat_shop_business/autosearch')).toHaveLength(1)
     expect(await topPath(page)).toBe('/pages/index/index')
   })
+
+  test('a text that names no goods: "去搜索" searches for exactly that text, "&", "=" and "#" included', async ({ page, standIn }) => {
+    const copied = '保温杯 a&b=c#d'
+    await bridgeInit(page, { clipboard: copied })
+    await page.goto('/')
+    const card = page.locator(`${visiblePage} .smart-search`)
+    await expect(card.locator('.smart-search__text')).toHaveText(copied)
+    await card.getByText('去搜索').click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/search')
+    await expect(page.locator(`${visiblePage} .top__input`)).toHaveValue(copied)
+    await expect.poll(async () => (await standIn.log()).filter((e) => /_goods$/.test(e.path)).map((e) => e.body.keyword)).toContain(copied)
+  })
 })

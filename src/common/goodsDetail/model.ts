@@ -40,12 +40,6 @@ export interface ShopRecord {
   [field: string]: unknown
 }
 
-export interface Zskefu {
-  kefu_image?: string
-  nickname?: string
-  name?: string
-  avatar?: string
-}
 
 /** What a collect sheet reports (`collect_change`), with the index the opener's list needs. */
 export interface CollectChange {

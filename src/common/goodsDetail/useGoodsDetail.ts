@@ -15,10 +15,9 @@ import {
   usePage,
   type PageQuery,
 } from '@/platform'
-import { $http, isEnvelope } from '@/common/request'
 import { call } from '@/api'
-import { customerService } from '@/api/goods'
-import { $back, $checkLogin, consolelog, initTaobaoModule } from '@/common/utils'
+import { customerService, goodsDetailEndpoint, type Zskefu } from '@/api/goods'
+import { $back, $checkLogin, initTaobaoModule } from '@/common/utils'
 import {
   detailFigures,
   detailOutcome,
@@ -32,7 +31,6 @@ import {
   type DetailQuery,
   type GoodsFields,
   type GoodsType,
-  type Zskefu,
 } from './model'
 
 export interface DetailState extends GoodsFields {
@@ -174,23 +172,18 @@ export function useGoodsDetail(options: DetailOptions = {}) {
   }
 
   /** The detail request, sent at every show. */
-  function getOnlineGood(): Promise<void> {
+  async function getOnlineGood(): Promise<void> {
     if (!state.known) {
       leave('该商品已下架')
-      return Promise.resolve()
+      return
     }
     const seq = ++requestSeq
-    const path = endpoint(state)
-    return $http
-      .post(path, { goods_id: state.goods_id }, { showErrorMsg: false })
-      .then((reply) => {
-        if (unloaded || seq !== requestSeq) return
-        if (options.envelopeOnly && !isEnvelope(reply)) return
-        const outcome = detailOutcome(reply)
-        if (outcome.kind === 'goods') applyGoods(outcome.data)
-        else leave(outcome.message)
-      })
-      .catch((err: unknown) => consolelog(path + ',错误请求返回=', err))
+    const r = await call(goodsDetailEndpoint(endpoint(state)), { goods_id: state.goods_id })
+    if (unloaded || seq !== requestSeq || 'error' in r) return
+    if (options.envelopeOnly && !('reply' in r)) return
+    const outcome = detailOutcome('reply' in r ? r.reply : undefined)
+    if (outcome.kind === 'goods') applyGoods(outcome.data)
+    else leave(outcome.message)
   }
 
   function openKefuPicture(): void {

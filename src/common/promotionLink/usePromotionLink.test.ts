@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
-import { callsOf, sentTo, toastsAsShown as toasts, useAppHost, useStandIn, withPage } from '@/test/harness'
 import { COLLECT_GROUP_VARIANT, LinkButton, usePromotionLink } from '.'
-import { fakeTicker, replies, tick } from './countdownTesting'
+import { callsOf, sentTo, toasts, useAppHost, useStandIn, withPage, fakeTicker, replies, tick } from '@/test'
 
 /** A collect group's link, as its page will hold it: no titles, the group id as the cache key. */
 const GroupPage = defineComponent({

@@ -19,7 +19,8 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { bridge, getStorage, hideLoading, setStorage, showLoading, showModal, showToast } from '@/platform'
 import { openPage } from '@/common/openPage'
-import { showNoInviteCode, type Zskefu } from '@/common/purchase/gates'
+import { showNoInviteCode } from '@/common/purchase/gates'
+import type { Zskefu } from '@/api/goods'
 import { $copyClipboard, $dateFormat, $getBindmobile } from '@/common/utils'
 import { DEFAULT_TITLE, type PromotionVariant, type TitleRow } from './variants'
 import { call } from '@/api'
@@ -293,6 +294,15 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     setStorage(FOLLOW_KEY, today())
   }
 
+  /** Drops the cached link of the current key (what it promotes changed): the next tap makes a new one. */
+  function forget(): void {
+    const k = key()
+    if (!Object.hasOwn(state.urls, k)) return
+    const rest = { ...state.urls }
+    delete rest[k]
+    state.urls = rest
+  }
+
   /** A result popup's frame closed. */
   function closeResult(): void {
     state.code = 0
@@ -313,6 +323,7 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     submitTitle,
     closeAddTitle,
     tapLink,
+    forget,
     closeResult,
     closeFollow,
     stop,

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive, ref } from 'vue'
 import { getCurrentPages, getStorage, setStorage } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
-import { callsOf, dialogs, paths, pressModal, sentTo, settle, useBridge, withApp } from '@/common/utils/testKit'
 import { globalData } from '@/globalData'
 import { createPurchaseGates, createSmartSearchGates, type PurchaseFields, type PurchaseHost } from './gates'
 import { createDetailGates, createZoneGates, type InviteCodeHandle } from './pageGates'
+import { callsOf, dialogs, stack, pressModal, sentTo, settle, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp('/pages/user/poster')
 
@@ -29,14 +29,14 @@ const asked = () => sentTo(srv())
 type Outcome = 'phone binding' | 'Pinduoduo authorisation' | 'platform app' | 'share page' | 'no-code popup' | 'Taobao authorisation' | 'nothing'
 
 /** What one tap led to, read from the server's log, the bridge's record, the stack and the fields. */
-async function outcome(calls: ReturnType<typeof useBridge>, fields: PurchaseFields): Promise<Outcome[]> {
+async function outcome(calls: ReturnType<typeof scriptBridge>, fields: PurchaseFields): Promise<Outcome[]> {
   await settle(10)
   const sent = (await asked()).map(([p]) => p)
   const found: Outcome[] = []
   if (sent.includes('user/check_migration')) found.push('phone binding')
   if (sent.includes('user/pdd_auth_pid')) found.push('Pinduoduo authorisation')
   if (callsOf(calls, 'runtime', 'openURL').length > 0) found.push('platform app')
-  if (paths().some((p) => p.startsWith('/pages/discover/share?'))) found.push('share page')
+  if (stack().some((p) => p.startsWith('/pages/discover/share?'))) found.push('share page')
   if (fields.showKF) found.push('no-code popup')
   if (sent.includes('wechat_shop/tb_auth')) found.push('Taobao authorisation')
   return found.length > 0 ? found : ['nothing']
@@ -56,7 +56,7 @@ type Reply = keyof typeof REPLIES
 function tapWith(action: 'buy' | 'share', project: Project, reply: Reply, pdd = 1) {
   return async (): Promise<Outcome[]> => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES[reply] }])
     const fields = fieldsFor(project, pdd)
     const gates = createPurchaseGates(host(fields))
@@ -109,7 +109,7 @@ describe('the gate orders after the login and invitation-code gates', () => {
     ['tb', 'taobao://item.m.jd.com/product/9.html'],
   ])('buying a %s goods opens its app with its link', async (project, address) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES['1'] }])
     await createPurchaseGates(host(fieldsFor(project))).buyself()
     expect(callsOf(calls, 'runtime', 'openURL')).toEqual([[address]])
@@ -117,7 +117,7 @@ describe('the gate orders after the login and invitation-code gates', () => {
 
   it.each([['javascript:alert(1)'], ['tbopen://x'], [''], [42]])('a purchase link of %j opens nothing', async (link) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     const reply = { envelope: { code: 1, msg: '', data: { long_url: link, buy_url: link } } }
     await srv().script('wechat_shop/buy_url', [reply, reply, reply])
     for (const p of ['pdd', 'jd', 'tb'] as const) await createPurchaseGates(host(fieldsFor(p))).buyself()
@@ -126,7 +126,7 @@ describe('the gate orders after the login and invitation-code gates', () => {
 
   it('sends the goods with the page body; the share page gets the goods type, the project and the page pairs', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge(APPS)
+    scriptBridge(APPS)
     const fields = fieldsFor('jd')
     const gates = createPurchaseGates(host(fields, { body: () => ({ is_gaoyong: 1 }), shareQuery: () => [['is_gaoyong', 1]] }))
     await gates.getMoney()
@@ -134,12 +134,12 @@ describe('the gate orders after the login and invitation-code gates', () => {
     expect((await asked()).filter(([p]) => p === 'wechat_shop/buy_url')).toEqual([
       ['wechat_shop/buy_url', { goods_id: '100145018870', project: 'jd', is_gaoyong: 1 }],
     ])
-    expect(paths().at(-1)).toBe('/pages/discover/share?goods_id=100145018870&type=2&project=jd&is_gaoyong=1')
+    expect(stack().at(-1)).toBe('/pages/discover/share?goods_id=100145018870&type=2&project=jd&is_gaoyong=1')
   })
 
   it('a transport failure does nothing more', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ status: 502 }, { status: 502 }])
     const fields = fieldsFor('pdd')
     const gates = createPurchaseGates(host(fields))
@@ -154,7 +154,7 @@ describe('the login and invitation-code gates', () => {
     const fields = fieldsFor('pdd')
     const gates = createPurchaseGates(host(fields))
     await gates.buyself()
-    await vi.waitFor(() => expect(paths()).toEqual(['/pages/user/poster', '/pages/login/index']))
+    await vi.waitFor(() => expect(stack()).toEqual(['/pages/user/poster', '/pages/login/index']))
     await settle(10)
     expect((await asked()).map(([p]) => p)).not.toContain('wechat_shop/buy_url')
   })
@@ -162,7 +162,7 @@ describe('the login and invitation-code gates', () => {
   it('buying offers the skippable popup once: closed without a skip, the next tap asks for the link', async () => {
     setStorage('token', 'demo-token-1')
     setStorage('needbindcode', true)
-    useBridge(APPS)
+    scriptBridge(APPS)
     const h = host(fieldsFor('jd'))
     const gates = createPurchaseGates(h)
     await gates.buyself()
@@ -177,7 +177,7 @@ describe('the login and invitation-code gates', () => {
   it('the skip remembers the offer and buys at once', async () => {
     setStorage('token', 'demo-token-1')
     setStorage('needbindcode', true)
-    useBridge(APPS)
+    scriptBridge(APPS)
     const h = host(fieldsFor('jd'))
     await createPurchaseGates(h).akipClicked()
     expect(getStorage('bindcodeself')).toBe(true)
@@ -189,7 +189,7 @@ describe('the login and invitation-code gates', () => {
     setStorage('token', 'demo-token-1')
     setStorage('needbindcode', true)
     setStorage('bindcodeself', true)
-    useBridge(APPS)
+    scriptBridge(APPS)
     const h = host(fieldsFor('pdd'))
     const gates = createPurchaseGates(h)
     await gates.getMoney()
@@ -224,7 +224,7 @@ describe('the no-invitation-code popup', () => {
     ],
   ])('%s', async (_n, zskefu, before, after) => {
     setStorage('token', 'demo-token-1')
-    useBridge(APPS)
+    scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: { code: 6004, msg: '', data: { zskefu, freeuser_kefu: '/qr/official.png' } } }])
     const fields = fieldsFor('jd')
     fields.zskefu = before as PurchaseFields['zskefu']
@@ -241,7 +241,7 @@ describe('the Taobao authorisation', () => {
     ['share', 'share page'],
   ])('once bound, %s runs again from its start and goes on', async (action, then) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge({ ...APPS, ...GOOD })
+    const calls = scriptBridge({ ...APPS, ...GOOD })
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES['data 6006'] }, { envelope: { ...REPLIES['1'], data: { buy_url: 'https://uland.taobao.com/coupon/edetail?itemId=6512' } } }])
     const fields = fieldsFor('tb')
     const gates = createPurchaseGates(host(fields))
@@ -270,13 +270,13 @@ describe('the Pinduoduo authorisation step', () => {
   ])('%s', async (_n, reply, stored) => {
     setStorage('token', 'demo-token-1')
     setStorage('pdd_pid_status', 2)
-    useBridge(APPS)
+    scriptBridge(APPS)
     await srv().script('user/pdd_auth_pid', [reply])
     const fields = fieldsFor('pdd', 2)
     await createPurchaseGates(host(fields)).clickPddAuth()
     expect(getStorage('pdd_pid_status')).toBe(stored)
     expect(fields.pdd_pid_status).toBe(stored)
-    expect(paths()).toEqual(['/pages/user/poster'])
+    expect(stack()).toEqual(['/pages/user/poster'])
   })
 
   it.each<[string, unknown, string]>([
@@ -285,11 +285,11 @@ describe('the Pinduoduo authorisation step', () => {
     ['an address of another kind', 'javascript:alert(1)', ''],
   ])('another status opens the authorisation page and hands over %s', async (_n, auth_url, address) => {
     setStorage('token', 'demo-token-1')
-    useBridge(APPS)
+    scriptBridge(APPS)
     await srv().script('user/pdd_auth_pid', [{ envelope: { code: 1, msg: '', data: { pdd_pid_status: 2, auth_url } } }])
     const fields = fieldsFor('pdd', 2)
     await createPurchaseGates(host(fields)).clickPddAuth()
-    expect(paths().at(-1)).toBe('/pages/h5/index?status=pddAuth')
+    expect(stack().at(-1)).toBe('/pages/h5/index?status=pddAuth')
     expect(await handedOver()).toEqual({ urldata: address })
     expect(fields.pdd_pid_status).toBe(2)
   })
@@ -297,12 +297,12 @@ describe('the Pinduoduo authorisation step', () => {
   it('against the demo server: the first ask opens the page, the next stores 1, and the tap after that buys', async () => {
     setStorage('token', 'demo-token-1')
     await srv().control('/__control/state', { users: { 'demo-token-1': { pdd_pid_status: 2 } } })
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     const fields = fieldsFor('pdd', 2)
     const gates = createPurchaseGates(host(fields))
     await gates.buyself()
     await settle()
-    expect(paths().at(-1)).toBe('/pages/h5/index?status=pddAuth')
+    expect(stack().at(-1)).toBe('/pages/h5/index?status=pddAuth')
     await gates.buyself()
     expect(fields.pdd_pid_status).toBe(1)
     expect(callsOf(calls, 'runtime', 'openURL')).toEqual([])
@@ -321,7 +321,7 @@ describe('the smart search form', () => {
   it('buys without the Pinduoduo step, and opens the app by project', async () => {
     setStorage('token', 'demo-token-1')
     setStorage('pdd_pid_status', 2)
-    const calls = useBridge(APPS)
+    const calls = scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES['1'] }])
     await smart('pdd').gates.buyself()
     expect((await asked()).map(([p]) => p)).toEqual(['wechat_shop/buy_url'])
@@ -336,7 +336,7 @@ describe('the smart search form', () => {
   ])('a buy answered %s leads to the %s; the examined text is forgotten: %s', async (reply, _then, forgotten) => {
     setStorage('token', 'demo-token-1')
     setStorage('autosearch', '复制的链接')
-    useBridge(APPS)
+    scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES[reply] }])
     const s = smart('tb')
     const done = s.gates.buyself()
@@ -349,7 +349,7 @@ describe('the smart search form', () => {
     await settle()
     expect(getStorage('autosearch') === undefined).toBe(forgotten)
     if (reply === '6004') expect(s.fields.showKF).toBe(true)
-    if (reply === '6002') expect(paths()).toEqual(['/pages/user/index'])
+    if (reply === '6002') expect(stack()).toEqual(['/pages/user/index'])
     if (reply === 'data 6006') expect((await asked()).map(([p]) => p)).toContain('wechat_shop/tb_auth')
   })
 
@@ -359,17 +359,17 @@ describe('the smart search form', () => {
     ['tb', '1', ['wechat_shop/buy_url'], true],
     ['tb', '6004', ['wechat_shop/buy_url'], false],
   ])('sharing a %s goods answered %s asks %j and opens the share page: %s', async (project, reply, requests, opened) => {
-    useBridge(APPS)
+    scriptBridge(APPS)
     await srv().script('wechat_shop/buy_url', [{ envelope: REPLIES[reply] }])
     await smart(project).gates.getMoney()
     await settle()
     expect((await asked()).map(([p]) => p)).toEqual(requests)
-    expect(paths().at(-1) === `/pages/discover/share?goods_id=${IDS[project]}&project=${project}`).toBe(opened)
+    expect(stack().at(-1) === `/pages/discover/share?goods_id=${IDS[project]}&project=${project}`).toBe(opened)
   })
 
   it('the invitation code: skippable once for buying, every time for sharing', async () => {
     setStorage('needbindcode', true)
-    useBridge(APPS)
+    scriptBridge(APPS)
     const s = smart('jd')
     await s.gates.getMoney()
     await s.gates.buyself()
@@ -392,7 +392,7 @@ describe('the detail pages’ forms', () => {
   it('the detail page sends its activity pair and opens its own popups', async () => {
     setStorage('token', 'demo-token-1')
     setStorage('needbindcode', true)
-    useBridge(APPS)
+    scriptBridge(APPS)
     const p = popups()
     const state = reactive({ ...fieldsFor('pdd'), free: { active: '88', ticket_id: 't-1' } })
     const gates = createDetailGates({ state, ...p })
@@ -413,7 +413,7 @@ describe('the detail pages’ forms', () => {
     ['a zone goods with the zone level never stored goes on', 2, 1, '', 1, []],
   ])('the zone variant: %s', async (_n, is_vipown, level, shc_level, is_gaoyong, stopped) => {
     setStorage('token', 'demo-token-1')
-    useBridge(APPS)
+    scriptBridge(APPS)
     globalData.level = level as string
     const seen: string[] = []
     const state = reactive({ ...fieldsFor('jd'), is_vipown, shc_level, is_gaoyong })
@@ -424,6 +424,6 @@ describe('the detail pages’ forms', () => {
     expect(seen).toEqual(stopped)
     const links = (await asked()).filter(([p]) => p === 'wechat_shop/buy_url')
     expect(links).toEqual(stopped.length > 0 ? [] : [0, 1].map(() => ['wechat_shop/buy_url', { goods_id: '100145018870', project: 'jd', is_gaoyong }]))
-    if (stopped.length === 0) expect(paths().at(-1)).toBe(`/pages/discover/share?goods_id=100145018870&type=2&project=jd&is_gaoyong=${String(is_gaoyong)}`)
+    if (stopped.length === 0) expect(stack().at(-1)).toBe(`/pages/discover/share?goods_id=100145018870&type=2&project=jd&is_gaoyong=${String(is_gaoyong)}`)
   })
 })

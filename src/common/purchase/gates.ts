@@ -6,7 +6,10 @@
  * smart search (a shorter form). A page hands in the fields it holds and how to show its popups.
  */
 import { getStorage, navigateBack, navigateTo, removeStorage, setStorage, showModal, switchTab } from '@/platform'
-import { $http, codeOf, isEnvelope } from '@/common/request'
+import { call, rawData } from '@/api'
+import { buyUrl, readZskefu, type BuyLink, type BuyUrlBody, type Zskefu } from '@/api/goods'
+import { pddAuthPid } from '@/api/user'
+import { readRecord, readText } from '@/shared/read'
 import {
   $checkLogin,
   $getBindmobile,
@@ -16,7 +19,6 @@ import {
   $jumpTBApp,
   authoriseTaobaoThenRepeat,
   asInt,
-  consolelog,
   isWebAddress,
   needsTaobaoAuth,
 } from '@/common/utils'
@@ -29,20 +31,6 @@ export const NO_INVITE_CODE = 6004
 export const PDD_AUTH_PAGE = '/pages/h5/index?status=pddAuth'
 export const SHARE_PAGE = '/pages/discover/share'
 
-/** The user's own agent, as the server describes it. */
-export interface Zskefu {
-  kefu_image?: string
-  nickname?: string
-  name?: string
-  avatar?: string
-}
-
-/** The purchase link (`data` of code 1 of `wechat_shop/buy_url`). */
-export interface buy_link {
-  long_url?: string
-  buy_url?: string
-  tkl?: string
-}
 
 /**
  * What the gates read and write on the page: its goods, its copy of `pdd_pid_status`, and the
@@ -87,11 +75,6 @@ export interface PurchaseGates {
   clickPddAuth: () => Promise<void>
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function goodsType(fields: PurchaseFields): number | undefined {
   return typeof fields.type === 'number' ? fields.type : $getType(fields.project)
@@ -99,7 +82,7 @@ function goodsType(fields: PurchaseFields): number | undefined {
 
 /** The page path with its pairs, values as plain text (the pages read them back as text). */
 function pagePath(path: string, pairs: Array<[string, unknown]>): string {
-  return path + '?' + pairs.map(([k, v]) => `${k}=${text(v)}`).join('&')
+  return path + '?' + pairs.map(([k, v]) => `${k}=${readText(v)}`).join('&')
 }
 
 function open(url: string): void {
@@ -107,23 +90,20 @@ function open(url: string): void {
 }
 
 /** Asks for the purchase link; undefined after a transport failure (the client has hidden its indicator). */
-async function requestBuyLink(body: Record<string, unknown>): Promise<{ reply: unknown } | undefined> {
-  try {
-    return { reply: await $http.post<buy_link>('wechat_shop/buy_url', body) }
-  } catch (err) {
-    consolelog('wechat_shop/buy_url,错误请求返回=', err)
-    return undefined
-  }
+async function requestBuyLink(body: BuyUrlBody) {
+  const res = await call(buyUrl, body)
+  return 'error' in res ? undefined : res
 }
 
-const dataOf = (reply: unknown): unknown => (isEnvelope(reply) ? reply.data : undefined)
+/** The link of a code-1 reply; none for any other answer. */
+const linkOf = (res: Awaited<ReturnType<typeof call<never, BuyLink>>>): BuyLink | undefined => (res.ok ? res.data : undefined)
 
 /**
  * Opens the platform's app with the link of a buy_link: Pinduoduo its `long_url`, JD and Taobao
  * their `buy_url`. Only a web address is opened; false when nothing was.
  */
-export function openPlatformApp(type: number | undefined, link: unknown): boolean {
-  const l: buy_link = isRecord(link) ? link : {}
+export function openPlatformApp(type: number | undefined, link: BuyLink | undefined): boolean {
+  const l: Partial<BuyLink> = link ?? {}
   if (type === 1) return $jumpPDDApp(l.long_url)
   if (type === 2) return $jumpJDApp(l.buy_url)
   return $jumpTBApp(l.buy_url)
@@ -131,12 +111,10 @@ export function openPlatformApp(type: number | undefined, link: unknown): boolea
 
 /** A 6004 reply fills the no-invitation-code popup: the agent only when given, the official QR always. */
 export function showNoInviteCode(fields: Pick<PurchaseFields, 'zskefu' | 'freeuser_kefu' | 'showKF'>, data: unknown): void {
-  const d = isRecord(data) ? data : {}
-  const z = d.zskefu
-  if (isRecord(z) && Object.keys(z).length > 0) {
-    fields.zskefu = { kefu_image: text(z.kefu_image), nickname: text(z.nickname), name: text(z.name), avatar: text(z.avatar) }
-  }
-  fields.freeuser_kefu = text(d.freeuser_kefu)
+  const d = readRecord(data)
+  const z = readZskefu(d.zskefu)
+  if (z !== '') fields.zskefu = z
+  fields.freeuser_kefu = readText(d.freeuser_kefu)
   fields.showKF = true
 }
 
@@ -154,19 +132,12 @@ function markPddDone(fields: PurchaseFields): void {
  * before it opens the authorisation page, and opens it only for a web address.
  */
 export async function pddAuthStep(fields: PurchaseFields, options: { envelopeOnly?: boolean; leaveFirst?: boolean } = {}): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await $http.post('user/pdd_auth_pid')
-  } catch (err) {
-    consolelog('user/pdd_auth_pid,错误请求返回=', err)
-    return
-  }
-  if (options.envelopeOnly && !isEnvelope(reply)) return
-  if (!isEnvelope(reply) || reply.code !== 1) return markPddDone(fields)
-  const data = isRecord(reply.data) ? reply.data : {}
-  if (asInt(data.pdd_pid_status) === 1) return markPddDone(fields)
+  const res = await call(pddAuthPid)
+  if ('error' in res) return
+  if (options.envelopeOnly && !('reply' in res)) return
+  if (!res.ok || res.data.pdd_pid_status === 1) return markPddDone(fields)
   // an address of any other kind never reaches the web view
-  const address = isWebAddress(data.auth_url) ? data.auth_url : ''
+  const address = isWebAddress(res.data.auth_url) ? res.data.auth_url : ''
   let opened: Awaited<ReturnType<typeof navigateTo>>
   try {
     if (options.leaveFirst) {
@@ -194,16 +165,16 @@ function skippableInviteGate(host: PurchaseHost): boolean {
 /** The gates of the goods detail page and its zone variant. */
 export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
   const { fields } = host
-  const body = (): Record<string, unknown> => ({ goods_id: fields.goods_id, project: fields.project, ...(host.body?.() ?? {}) })
+  const body = (): BuyUrlBody => ({ goods_id: fields.goods_id, project: fields.project, ...(host.body?.() ?? {}) })
   const shareUrl = (): string =>
     pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['type', goodsType(fields)], ['project', fields.project], ...(host.shareQuery?.() ?? [])])
 
   const clickPddAuth = (): Promise<void> => pddAuthStep(fields, { envelopeOnly: host.envelopeOnly })
   /** The purchase link's reply, or undefined when there is none to act on. */
-  async function askLink(): Promise<unknown> {
-    const sent = await requestBuyLink(body())
-    if (!sent || (host.envelopeOnly && !isEnvelope(sent.reply))) return undefined
-    return sent.reply
+  async function askLink() {
+    const reply = await requestBuyLink(body())
+    if (!reply || (host.envelopeOnly && !('reply' in reply))) return undefined
+    return reply
   }
 
   async function buyself(repeated = false): Promise<void> {
@@ -212,19 +183,19 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
     if (!skippableInviteGate(host)) return
     const reply = await askLink()
     if (reply === undefined) return
-    const code = codeOf(reply)
+    const code = reply.code
     if (code === NO_PHONE) return void $getBindmobile()
     if (isPddPending(fields)) return clickPddAuth()
     // the marker asks for the authorisation whatever the code
-    if (needsTaobaoAuth(dataOf(reply))) {
+    if (needsTaobaoAuth(rawData(reply))) {
       await authoriseTaobaoThenRepeat(reply, { again: () => buyself(true), repeated })
       return
     }
     if (code === 1) {
-      if (!openPlatformApp(goodsType(fields), dataOf(reply))) console.error('[purchase] the server gave no web address to buy at')
+      if (!openPlatformApp(goodsType(fields), linkOf(reply))) console.error('[purchase] the server gave no web address to buy at')
       return
     }
-    if (code === NO_INVITE_CODE) showNoInviteCode(fields, dataOf(reply))
+    if (code === NO_INVITE_CODE) showNoInviteCode(fields, rawData(reply))
   }
 
   async function getMoney(repeated = false): Promise<void> {
@@ -233,15 +204,15 @@ export function createPurchaseGates(host: PurchaseHost): PurchaseGates {
     if (getStorage('needbindcode') === true) return host.showInviteCode(false)
     const reply = await askLink()
     if (reply === undefined) return
-    const code = codeOf(reply)
+    const code = reply.code
     if (code === NO_PHONE) return void $getBindmobile()
     if (goodsType(fields) === 3) {
-      if (needsTaobaoAuth(dataOf(reply))) {
+      if (needsTaobaoAuth(rawData(reply))) {
         await authoriseTaobaoThenRepeat(reply, { again: () => getMoney(true), repeated })
         return
       }
       if (code === 1) return open(shareUrl())
-      if (code === NO_INVITE_CODE) showNoInviteCode(fields, dataOf(reply))
+      if (code === NO_INVITE_CODE) showNoInviteCode(fields, rawData(reply))
       return
     }
     if (isPddPending(fields)) return clickPddAuth()
@@ -274,31 +245,30 @@ export type SmartSearchGates = Omit<PurchaseGates, 'clickPddAuth'>
 export function createSmartSearchGates(host: SmartSearchHost): SmartSearchGates {
   const { fields } = host
   const forgetText = (): void => removeStorage('autosearch')
-  const body = (): Record<string, unknown> => ({ goods_id: fields.goods_id, project: fields.project })
+  const body = (): BuyUrlBody => ({ goods_id: fields.goods_id, project: fields.project })
   const shareUrl = (): string => pagePath(SHARE_PAGE, [['goods_id', fields.goods_id], ['project', fields.project]])
 
   async function buyself(repeated = false): Promise<void> {
     if (!skippableInviteGate(host)) return
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
-    const code = codeOf(reply)
+    const reply = await requestBuyLink(body())
+    if (!reply) return
+    const code = reply.code
     if (code === 1) {
       const type = fields.project === 'pdd' ? 1 : fields.project === 'jd' ? 2 : 3
-      if (!openPlatformApp(type, dataOf(reply))) console.error('[purchase] the server gave no web address to buy at')
+      if (!openPlatformApp(type, linkOf(reply))) console.error('[purchase] the server gave no web address to buy at')
       return
     }
     if (code === NO_INVITE_CODE) {
       forgetText()
-      return showNoInviteCode(fields, dataOf(reply))
+      return showNoInviteCode(fields, rawData(reply))
     }
     if (code === NO_PHONE) {
       forgetText()
-      await showModal({ title: '温馨提示', content: isEnvelope(reply) ? text(reply.msg) : '', showCancel: false })
+      await showModal({ title: '温馨提示', content: 'msg' in reply ? reply.msg : '', showCancel: false })
       void switchTab('/pages/user/index').catch((err: unknown) => console.error('[purchase] cannot open the mine tab', err))
       return
     }
-    if (needsTaobaoAuth(dataOf(reply))) {
+    if (needsTaobaoAuth(rawData(reply))) {
       await authoriseTaobaoThenRepeat(reply, { again: () => buyself(true), repeated, before: forgetText })
     }
   }
@@ -306,14 +276,13 @@ export function createSmartSearchGates(host: SmartSearchHost): SmartSearchGates 
   async function getMoney(repeated = false): Promise<void> {
     if (getStorage('needbindcode') === true) return host.showInviteCode(false)
     if (fields.project !== 'tb') return open(shareUrl())
-    const sent = await requestBuyLink(body())
-    if (!sent) return
-    const { reply } = sent
-    if (needsTaobaoAuth(dataOf(reply))) {
+    const reply = await requestBuyLink(body())
+    if (!reply) return
+    if (needsTaobaoAuth(rawData(reply))) {
       await authoriseTaobaoThenRepeat(reply, { again: () => getMoney(true), repeated })
       return
     }
-    if (codeOf(reply) === 1) open(shareUrl())
+    if (reply.code === 1) open(shareUrl())
   }
 
   return {

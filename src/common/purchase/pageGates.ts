@@ -64,6 +64,30 @@ export interface ZoneGateHost extends InviteCodePopups {
   showApply: () => void
 }
 
+export interface ZoneGateFields {
+  is_gaoyong: unknown
+  is_vipown: unknown
+  shc_level: unknown
+}
+
+/**
+ * The zone's own gates, for the zone detail page and the zone goods card: a goods of members only
+ * for a level-1 user shows the member-rights picture; a zone goods for a user without the zone
+ * permission shows the apply popup. False: the tap stops there.
+ */
+export function zoneGates(fields: ZoneGateFields, show: { permission: () => void; apply: () => void }): boolean {
+  // the cached level stays empty until the user refresh answers; then the gate lets the tap through
+  if (asInt(fields.is_vipown) === 1 && asInt(globalData.level) === 1) {
+    show.permission()
+    return false
+  }
+  if (asInt(fields.shc_level) === 1 && asInt(fields.is_gaoyong) === 1) {
+    show.apply()
+    return false
+  }
+  return true
+}
+
 /** The zone variant: the member gate and the zone-permission gate come before the invitation code. */
 export function createZoneGates(host: ZoneGateHost): PurchaseGates {
   const { state } = host
@@ -73,17 +97,6 @@ export function createZoneGates(host: ZoneGateHost): PurchaseGates {
     body: () => ({ is_gaoyong: state.is_gaoyong }),
     shareQuery: () => [['is_gaoyong', state.is_gaoyong]],
     envelopeOnly: true,
-    ownGates: () => {
-      // the cached level stays empty until the user refresh answers; then the gate lets the tap through
-      if (asInt(state.is_vipown) === 1 && asInt(globalData.level) === 1) {
-        host.showPermission()
-        return false
-      }
-      if (asInt(state.shc_level) === 1 && asInt(state.is_gaoyong) === 1) {
-        host.showApply()
-        return false
-      }
-      return true
-    },
+    ownGates: () => zoneGates(state, { permission: host.showPermission, apply: host.showApply }),
   })
 }

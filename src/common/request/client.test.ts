@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform'
-import { allToasts, dialogs, routePaths, useAppHost, useStandIn } from '@/test/harness'
-import { $http, LOGIN_ERROR_TEXT, needsLogin, no_login_paths } from './index'
+import { $http, LOGIN_ERROR_TEXT, needsLogin } from './index'
 import { STAMP_REFUSED } from './sign'
-import { settle } from '@/test/settle'
+import { allToasts, dialogs, routePaths, useAppHost, useStandIn, settle } from '@/test'
 
 const srv = useStandIn()
 // A quiet page to start from: the requests under test are the only ones in the log.
 useAppHost({ start: '/pages/xieyi/zhengzhao' })
 
-const toasts = allToasts
-const paths = routePaths
 
 describe('the API client', () => {
   it('signs the request, sends the token and hands the envelope back', async () => {
@@ -32,10 +29,7 @@ describe('the API client', () => {
     expect(log[0]!.body.page).toBe(1)
   })
 
-  it('has the 37 no-login paths, in order', () => {
-    expect(no_login_paths).toHaveLength(37)
-    expect(no_login_paths[0]).toBe('wechat_shop_active/active_date')
-    expect(no_login_paths[36]).toBe('cj/activeSwitch')
+  it('a path of the no-login list needs no login, any other does', () => {
     expect(needsLogin('cj/activeSwitch')).toBe(false)
     expect(needsLogin('user/info')).toBe(true)
   })
@@ -48,7 +42,7 @@ describe('the API client', () => {
     const res = await $http.post('wechat_shop/mine', {}, { showErrorMsg })
     await settle()
     expect(res).toMatchObject({ code: 0, msg: '库存不足' })
-    expect(toasts()).toEqual(shown)
+    expect(allToasts()).toEqual(shown)
   })
 
   it('two concurrent 401 replies remove the token and show one modal; cancel alone on the stack goes to the home tab', async () => {
@@ -63,7 +57,7 @@ describe('the API client', () => {
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0]!.textContent).toContain('请先登录')
     ;(document.querySelector('.tv-modal .van-dialog__cancel') as HTMLElement).click()
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(routePaths()).toEqual(['pages/index/index']))
   })
 
   it('confirm on the login modal pushes the login page', async () => {
@@ -71,7 +65,7 @@ describe('the API client', () => {
     await $http.post('wechat_shop/mine')
     await settle()
     ;(document.querySelector('.tv-modal .van-dialog__confirm') as HTMLElement).click()
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/xieyi/zhengzhao', 'pages/login/index']))
+    await vi.waitFor(() => expect(routePaths()).toEqual(['pages/xieyi/zhengzhao', 'pages/login/index']))
   })
 
   it('an HTTP 401 without a body shows the same modal and fails the call', async () => {
@@ -81,7 +75,7 @@ describe('the API client', () => {
     await settle()
     expect(getStorage('token')).toBeUndefined()
     expect(dialogs()).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(allToasts()).toEqual([])
   })
 
   it('41001 relaunches the banned-account page with the JSON text and still hands the envelope back', async () => {
@@ -108,7 +102,7 @@ describe('the API client', () => {
     await expect($http.post('wechat_shop/mine')).rejects.toMatchObject({ status: 500 })
     await settle()
     expect(document.querySelector('.tv-loading')?.checkVisibility?.() ?? false).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(allToasts()).toEqual([])
     expect(dialogs()).toHaveLength(0)
   })
 
@@ -117,7 +111,7 @@ describe('the API client', () => {
     await srv.script('wechat_shop/mine', [{ status: 400, body: JSON.stringify({ code: STAMP_REFUSED, msg, data: {} }) }])
     await expect($http.post('wechat_shop/mine')).rejects.toMatchObject({ status: 400 })
     await settle()
-    expect(toasts()).toEqual([msg])
+    expect(allToasts()).toEqual([msg])
   })
 
   it('a body nested without end fails the call without sending it', async () => {

@@ -18,6 +18,8 @@ export interface Settings {
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
+  /** Address of the cover a new collect group starts with (the server keeps it as the group's cover). */
+  collectCover: string
   /** Invitation code of the store-review account; empty: there is none. */
   reviewUcode: string
   /** Addresses of the fixed pictures kept on image servers; empty: the app's own copy is shown. */
@@ -62,6 +64,7 @@ export const settings: Settings = {
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
+  collectCover: env('VITE_COLLECT_COVER'),
   reviewUcode: env('VITE_REVIEW_UCODE'),
   images: {
     vipRights: env('VITE_IMG_VIP_RIGHTS'),

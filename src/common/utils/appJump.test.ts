@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetBridge } from '@/platform/native'
 import { $isWechat, $judgeBrandAppMarket, $jumpJDApp, $jumpPDDApp, $jumpTBApp } from './appJump'
-import { callsOf, settle, useBridge } from './testKit'
+import { callsOf, settle, scriptBridge } from '@/test'
 
 afterEach(() => resetBridge())
 
-const opened = (calls: ReturnType<typeof useBridge>) => callsOf(calls, 'runtime', 'openURL').map((args) => args[0])
+const opened = (calls: ReturnType<typeof scriptBridge>) => callsOf(calls, 'runtime', 'openURL').map((args) => args[0])
 
 describe('opening buy links in the platforms\' apps', () => {
   it.each<[string, (l: unknown) => boolean, string, string]>([
@@ -19,7 +19,7 @@ describe('opening buy links in the platforms\' apps', () => {
       'openapp.jdmobile://virtual?params=' + encodeURIComponent('{"category":"jump","des":"m","url":"https://u.example.com/x?a=1&b=2"}'),
     ],
   ])('%s: opens the app address', async (_n, jump, link, appAddress) => {
-    const calls = useBridge({ openURL: { succeed: ['pinduoduo://', 'taobao://', 'openapp.jdmobile://'] } })
+    const calls = scriptBridge({ openURL: { succeed: ['pinduoduo://', 'taobao://', 'openapp.jdmobile://'] } })
     expect(jump(link)).toBe(true)
     await settle()
     expect(opened(calls)).toEqual([appAddress])
@@ -30,7 +30,7 @@ describe('opening buy links in the platforms\' apps', () => {
     ['Taobao', $jumpTBApp, 'taobao://'],
     ['JD', $jumpJDApp, 'openapp.jdmobile://'],
   ])('%s: when the app is missing the unchanged link is opened', async (_n, jump, scheme) => {
-    const calls = useBridge({ openURL: { fail: [scheme], succeed: ['https://'] } })
+    const calls = scriptBridge({ openURL: { fail: [scheme], succeed: ['https://'] } })
     jump('https://item.example.com/1?pid=demo')
     await settle()
     expect(opened(calls)).toEqual([expect.stringMatching(new RegExp('^' + scheme.replace(/\./g, '\\.'))), 'https://item.example.com/1?pid=demo'])
@@ -39,7 +39,7 @@ describe('opening buy links in the platforms\' apps', () => {
   it.each<[unknown]>([['pinduoduo://goods?id=1'], ['javascript:alert(1)'], ['https:example.com'], ['ftp://example.com/a'], [''], [undefined], [{ url: 'https://x.example.com' }]])(
     'a link %j opens nothing',
     async (link) => {
-      const calls = useBridge({ openURL: { succeed: [''] } })
+      const calls = scriptBridge({ openURL: { succeed: [''] } })
       expect([$jumpPDDApp(link), $jumpTBApp(link), $jumpJDApp(link)]).toEqual([false, false, false])
       await settle()
       expect(opened(calls)).toEqual([])
@@ -53,7 +53,7 @@ describe('web landing pages', () => {
     ['mozilla/5.0 (iphone) micromessenger/8.0.38', true],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) Mobile/15E148 Safari/604.1', false],
   ])('$isWechat for %s', (userAgent, expected) => {
-    useBridge({ userAgent })
+    scriptBridge({ userAgent })
     expect($isWechat()).toBe(expected)
   })
 
@@ -72,13 +72,13 @@ describe('web landing pages', () => {
     ['mozilla/5.0 (linux; huawei; vivo; redmi)', 'appmarket://details?id='],
     ['mozilla/5.0 (linux; oppo; mi 8)', 'oppomarket://details?packagename='],
   ])('$judgeBrandAppMarket for %s', (ua, market) => {
-    const calls = useBridge()
+    const calls = scriptBridge()
     expect($judgeBrandAppMarket(ua, PKG, FALLBACK)).toBe(market + PKG)
     expect(callsOf(calls, 'browser', 'assign')).toEqual([[market + PKG]])
   })
 
   it('sends any other phone to the fallback address, and only to a web address', () => {
-    const calls = useBridge()
+    const calls = scriptBridge()
     const iphone = 'mozilla/5.0 (iphone; cpu iphone os 16_0 like mac os x) mobile/15e148'
     expect($judgeBrandAppMarket(iphone, PKG, FALLBACK)).toBe(FALLBACK)
     expect($judgeBrandAppMarket(iphone, PKG, 'javascript:alert(1)')).toBe('')
@@ -87,7 +87,7 @@ describe('web landing pages', () => {
   })
 
   it('puts the package name into the market address as a query value', () => {
-    useBridge()
+    scriptBridge()
     expect($judgeBrandAppMarket('vivo', 'a&b=c#d')).toBe('vivomarket://details?id=a%26b%3Dc%23d')
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
 import { $bannerClicked, type banner_item } from './banner'
-import { callsOf, paths, settle, shownToasts, useBridge, withApp } from './testKit'
+import { callsOf, stack, settle, shownToasts, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp()
 
@@ -32,13 +32,13 @@ describe('$bannerClicked on the page kinds', () => {
   ])('%s', async (_n, item, isNew, opened) => {
     await $bannerClicked(item, isNew)
     await settle()
-    expect(paths()).toEqual(opened === null ? [HOME] : [HOME, opened])
+    expect(stack()).toEqual(opened === null ? [HOME] : [HOME, opened])
     expect(await requests()).toEqual([])
   })
 
   it('a tab page named by a banner is switched to', async () => {
     await $bannerClicked({ jump_type: 1, pages: '/pages/discover/index?isNew=1' })
-    expect(paths()).toEqual(['/pages/discover/index'])
+    expect(stack()).toEqual(['/pages/discover/index'])
   })
 })
 
@@ -51,15 +51,15 @@ describe('$bannerClicked on an activity (kind 2)', () => {
     await settle()
     const log = (await srv().log()).filter((e) => MINE.includes(e.path))
     expect(log.map((e) => [e.path, e.body.active_id, e.token])).toEqual([['wechat_shop_active/active_date', 101, '']])
-    expect(paths()).toEqual([HOME, webView(URL)])
+    expect(stack()).toEqual([HOME, webView(URL)])
   })
 
   it.each([[4], ['4']])('opens it in the Taobao app when project is %j', async (project) => {
-    const calls = useBridge(OPENS_APPS)
+    const calls = scriptBridge(OPENS_APPS)
     await $bannerClicked({ jump_type: 2, active_id: 102, project })
     await settle()
     expect(callsOf(calls, 'runtime', 'openURL')).toEqual([['taobao://activity.example.com/jd/home-week']])
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
   })
 
   it.each<[string, unknown]>([
@@ -67,17 +67,17 @@ describe('$bannerClicked on an activity (kind 2)', () => {
     ['no address', { code: 1, msg: '', data: {} }],
     ['code 0', { code: 0, msg: '活动已结束', data: {} }],
   ])('does nothing with %s', async (_n, envelope) => {
-    const calls = useBridge(OPENS_APPS)
+    const calls = scriptBridge(OPENS_APPS)
     await srv().script('wechat_shop_active/active_date', [{ envelope }])
     await $bannerClicked({ jump_type: 2, active_id: 9, project: 4 })
     await settle()
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
     expect(callsOf(calls, 'runtime', 'openURL')).toEqual([])
   })
 
   it('on 6006 runs the Taobao authorisation, then opens the activity once more', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge({ ...OPENS_APPS, taobao: { login: { ok: true }, openByUrl: { ok: true, data: { access_token: 'tb-at-9' } } } })
+    const calls = scriptBridge({ ...OPENS_APPS, taobao: { login: { ok: true }, openByUrl: { ok: true, data: { access_token: 'tb-at-9' } } } })
     // the stand-in answers 6006 for its Taobao activity until the binding went through
     await $bannerClicked({ jump_type: 2, active_id: 103, project: 4 }, true)
     await settle()
@@ -87,19 +87,19 @@ describe('$bannerClicked on an activity (kind 2)', () => {
 
   it('repeats once: a second 6006 right after the binding shows the server message and stops', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true, data: { access_token: 'tb-at-9' } } } })
+    scriptBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true, data: { access_token: 'tb-at-9' } } } })
     const again = { envelope: { code: 6006, msg: '淘宝授权处理中，请稍后再试', data: {} } }
     await srv().script('wechat_shop_active/active_date', [again, again, again])
     await $bannerClicked({ jump_type: 2, active_id: 103, project: 4 })
     await settle(10)
     expect(await requests()).toEqual(['wechat_shop_active/active_date', 'wechat_shop/tb_auth', 'wechat_shop/tb_auth_bind', 'wechat_shop_active/active_date'])
     expect(shownToasts()).toEqual(['淘宝授权处理中，请稍后再试'])
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
   })
 
   it('a failed authorisation does not open the activity again', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true } } })
+    scriptBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true } } })
     await $bannerClicked({ jump_type: 2, active_id: 103, project: 4 })
     await settle()
     expect(await requests()).toEqual(['wechat_shop_active/active_date', 'wechat_shop/tb_auth'])
@@ -108,6 +108,6 @@ describe('$bannerClicked on an activity (kind 2)', () => {
   it('a transport failure leaves everything as it was', async () => {
     await srv().script('wechat_shop_active/active_date', [{ status: 503 }])
     await expect($bannerClicked({ jump_type: 2, active_id: 101 })).resolves.toBeUndefined()
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
   })
 })

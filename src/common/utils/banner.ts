@@ -1,5 +1,6 @@
 /** What a tap on a server-configured entry (banner, navigation, venue, theme) does. */
-import { $http, isEnvelope } from '@/common/request'
+import { call } from '@/api'
+import { activityAddress } from '@/api/activity'
 import { $jumpTBApp } from './appJump'
 import { asInt, isWebAddress } from './int'
 import { $jumpUrl } from './navigation'
@@ -37,15 +38,9 @@ function kindOf(item: banner_item): unknown {
 async function openActivity(item: banner_item, repeated: boolean): Promise<void> {
   const id = item.active_id
   if (id === undefined || id === null || id === '') return
-  let reply: unknown
-  try {
-    reply = await $http.post<{ url?: unknown }>('wechat_shop_active/active_date', { active_id: id })
-  } catch {
-    return
-  }
-  if (!isEnvelope(reply)) return
-  if (reply.code === 1) {
-    const url = typeof reply.data === 'object' && reply.data !== null ? (reply.data as { url?: unknown }).url : undefined
+  const reply = await call(activityAddress, { active_id: id })
+  if (reply.ok) {
+    const url = reply.data.url
     if (!isWebAddress(url)) return
     if (asInt(item.project) === 4) $jumpTBApp(url)
     else await $jumpUrl(webViewPath(url))

@@ -4,7 +4,7 @@ import type { BridgeScript } from '@/platform/native/control'
 import { isLoadingShown } from '@/platform/feedback'
 import { BIND_PAGE_STYLE } from '@/common/oneKeyLogin'
 import { $getBindmobile } from './bindMobile'
-import { callsOf, paths, sentTo, settle, shownToasts, useBridge, withApp } from './testKit'
+import { callsOf, stack, sentTo, settle, shownToasts, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp()
 
@@ -37,7 +37,7 @@ afterEach(() => {
 
 /** The recovery page's record, read back from the top page's address. */
 function recoveryRecord(): unknown {
-  const top = paths().at(-1)!
+  const top = stack().at(-1)!
   expect(top.startsWith('/pages/retrievingData/index?jsonData=')).toBe(true)
   return JSON.parse(top.slice('/pages/retrievingData/index?jsonData='.length))
 }
@@ -48,13 +48,13 @@ describe('the phone-binding flow', () => {
     ['started elsewhere, the recovery page is pushed', undefined, [HOME, DETAIL, SHARE], 'push'],
   ])('old data under recovery (6008 on the first check): %s', async (_n, from, below) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await navigateTo(DETAIL)
     await navigateTo(SHARE)
     await srv().script('user/check_migration', [{ envelope: { code: 6008, msg: '', data: OLD } }])
     await $getBindmobile(from)
     await settle()
-    expect(paths().slice(0, -1)).toEqual(below)
+    expect(stack().slice(0, -1)).toEqual(below)
     expect(recoveryRecord()).toEqual({ ...OLD, titleType: 1 })
     expect(await sent()).toEqual([['user/check_migration', {}]])
     expect(callsOf(calls, 'oneKeyLogin')).toEqual([])
@@ -62,7 +62,7 @@ describe('the phone-binding flow', () => {
 
   it('binds the device number, says so and, 1500 ms after the reply, closes the page and tells the mine tab', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await switchTab('/pages/user/index')
     listen()
     const flow = $getBindmobile()
@@ -85,13 +85,13 @@ describe('the phone-binding flow', () => {
 
   it('started on the share page: the share page closes before the authorisation page, and updateshare still follows', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await navigateTo(DETAIL)
     await navigateTo(SHARE)
     listen()
     let stackAtLogin: string[] = []
     const flow = $getBindmobile('share')
-    await whenLoginAsked(calls, () => (stackAtLogin = paths()))
+    await whenLoginAsked(calls, () => (stackAtLogin = stack()))
     await flow
     expect(stackAtLogin).toEqual([HOME, DETAIL])
     expect(heard).toEqual([['updateshare', {}]])
@@ -104,7 +104,7 @@ describe('the phone-binding flow', () => {
   ])('a bind_phone reply with code %s: the page closes and the event follows anyway; only the number 1 counts as bound', async (_n, reply, bound) => {
     setStorage('token', 'demo-token-1')
     setStorage('isOnLoad', true)
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await switchTab('/pages/user/index')
     listen()
     await srv().script('user/bind_phone', [{ envelope: reply }])
@@ -117,7 +117,7 @@ describe('the phone-binding flow', () => {
 
   it('from a page that is neither the mine tab nor the share page, nothing is told', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge(ONE_KEY)
+    scriptBridge(ONE_KEY)
     await navigateTo(DETAIL)
     listen()
     await $getBindmobile()
@@ -129,7 +129,7 @@ describe('the phone-binding flow', () => {
     [6008, 1],
   ])('a number with old data (%i after the one-key step) closes the page and opens the recovery page with titleType %i and the number', async (code, titleType) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await srv().script('user/check_migration', [{ envelope: { code: 1, msg: '', data: {} } }, { envelope: { code, msg: '', data: OLD } }])
     await $getBindmobile()
     await settle()
@@ -140,7 +140,7 @@ describe('the phone-binding flow', () => {
 
   it('another code of the number check shows its message and closes the page 1500 ms later, binding nothing', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await srv().script('user/check_migration', [{ envelope: { code: 1, msg: '', data: {} } }, { envelope: { code: 5, msg: '号码校验失败', data: {} } }])
     const flow = $getBindmobile()
     await settle(20)
@@ -170,10 +170,10 @@ describe('the phone-binding flow', () => {
     ],
   ])('%s', async (_n, script, opened, toasts, closes) => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(script)
+    const calls = scriptBridge(script)
     await $getBindmobile()
     await settle()
-    expect(paths()).toEqual([HOME, ...opened])
+    expect(stack()).toEqual([HOME, ...opened])
     expect(shownToasts()).toEqual(toasts)
     expect(callsOf(calls, 'oneKeyLogin', 'close')).toHaveLength(closes)
     expect(await sent()).toEqual([['user/check_migration', {}]])
@@ -181,18 +181,18 @@ describe('the phone-binding flow', () => {
 
   it('a transport failure of the first check ends the flow', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge(ONE_KEY)
+    const calls = scriptBridge(ONE_KEY)
     await srv().script('user/check_migration', [{ status: 502 }])
     await $getBindmobile()
     await settle()
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
     expect(callsOf(calls, 'oneKeyLogin')).toEqual([])
     expect(isLoadingShown()).toBe(false)
   })
 })
 
 /** Waits until the authorisation page was asked for, then looks at the stack at that moment. */
-async function whenLoginAsked(calls: ReturnType<typeof useBridge>, look: () => void): Promise<void> {
+async function whenLoginAsked(calls: ReturnType<typeof scriptBridge>, look: () => void): Promise<void> {
   for (let i = 0; i < 200; i++) {
     if (callsOf(calls, 'oneKeyLogin', 'login').length > 0) return look()
     await new Promise((r) => setTimeout(r, 5))

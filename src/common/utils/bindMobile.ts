@@ -15,10 +15,11 @@ import {
   showLoading,
   showToast,
 } from '@/platform'
-import { $http, codeOf, isEnvelope } from '@/common/request'
-import { MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
+import { call } from '@/api'
+import { bindPhone } from '@/api/account'
+import { checkMigration, MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
+import { readRecord } from '@/shared/read'
 import { BIND_PAGE_STYLE, closeOneKeyPage, getPhoneNumber, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
-import { consolelog } from './log'
 import { $jumpUrl } from './navigation'
 
 export const RECOVERY_PAGE = '/pages/retrievingData/index'
@@ -34,13 +35,9 @@ const RELOAD_EVENTS: Record<string, string> = {
   'pages/discover/share': 'updateshare',
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The recovery page's address for a 6007/6008 reply: its `data` with `titleType` (and `mobile`) added, as JSON text. */
-export function recoveryUrl(reply: unknown, extra: { titleType: 0 | 1; mobile?: string }): string {
-  const data = isEnvelope(reply) && isRecord(reply.data) ? { ...reply.data } : {}
+export function recoveryUrl(replyData: unknown, extra: { titleType: 0 | 1; mobile?: string }): string {
+  const data = { ...readRecord(replyData) }
   if (extra.mobile !== undefined) data.mobile = extra.mobile
   data.titleType = extra.titleType
   return RECOVERY_PAGE + '?jsonData=' + JSON.stringify(data)
@@ -50,10 +47,6 @@ function open(url: string, how: 'push' | 'redirect'): Promise<void> {
   const go = how === 'redirect' ? redirectTo(url) : navigateTo(url).then(() => undefined)
   // the query holds personal data: the path only
   return go.catch((err: unknown) => console.error('[getBindmobile] cannot open', url.split('?')[0], err))
-}
-
-function msgOf(reply: unknown): string {
-  return isEnvelope(reply) && typeof reply.msg === 'string' ? reply.msg : ''
 }
 
 /**
@@ -66,16 +59,11 @@ export async function $getBindmobile(from?: unknown): Promise<void> {
   const pages = getCurrentPages()
   const startedOn = pages.length > 0 ? pages[pages.length - 1]!.path : ''
 
-  let pending: unknown
-  try {
-    pending = await $http.post('user/check_migration')
-  } catch (err) {
-    consolelog('user/check_migration,错误请求返回=', err)
-    return
-  }
+  const pending = await call(checkMigration)
+  if ('error' in pending) return
   hideLoading()
-  if (codeOf(pending) === MIGRATION_RUNNING) {
-    return open(recoveryUrl(pending, { titleType: 1 }), fromShare ? 'redirect' : 'push')
+  if (pending.code === MIGRATION_RUNNING) {
+    return open(recoveryUrl(pending.data, { titleType: 1 }), fromShare ? 'redirect' : 'push')
   }
 
   showLoading({ title: '加载中' })
@@ -97,33 +85,23 @@ export async function $getBindmobile(from?: unknown): Promise<void> {
     return
   }
 
-  let check: unknown
-  try {
-    check = await $http.post('user/check_migration', { mobile })
-  } catch (err) {
-    consolelog('user/check_migration,错误请求返回=', err)
-    return
-  }
-  const code = codeOf(check)
+  const check = await call(checkMigration, { mobile })
+  if ('error' in check) return
+  const code = check.code
   if (code === MIGRATION_OPEN || code === MIGRATION_RUNNING) {
     closeOneKeyPage()
-    return $jumpUrl(recoveryUrl(check, { titleType: code === MIGRATION_OPEN ? 0 : 1, mobile }))
+    return $jumpUrl(recoveryUrl(check.data, { titleType: code === MIGRATION_OPEN ? 0 : 1, mobile }))
   }
   if (code !== 1) {
-    const msg = msgOf(check)
+    const msg = 'msg' in check ? check.msg : ''
     if (msg !== '') showToast({ title: msg, icon: 'none' })
     return later(closeOneKeyPage)
   }
 
-  let bound: unknown
-  try {
-    bound = await $http.post('user/bind_phone', { mobile, type: 2 })
-  } catch (err) {
-    consolelog('user/bind_phone,错误请求返回=', err)
-    return
-  }
+  const bound = await call(bindPhone, { mobile, type: 2 })
+  if ('error' in bound) return
   // the number 1 only: a code sent as text does not count as bound
-  if (isRecord(bound) && bound.code === 1) {
+  if (bound.ok) {
     showToast({ title: '绑定成功' })
     setStorage('isOnLoad', false)
   }

@@ -4,7 +4,7 @@ import { getStorage, setStorage } from '@/platform'
 import { _resetFeedback } from '@/platform/feedback'
 import { resetBridge } from '@/platform/native'
 import { $copyClipboard } from './clipboard'
-import { useBridge } from './testKit'
+import { scriptBridge } from '@/test'
 
 afterEach(async () => {
   vi.useRealTimers()
@@ -21,7 +21,7 @@ const toast = () =>
 describe('$copyClipboard', () => {
   it('copies, stores the text as autosearch and shows "复制成功" with the success icon for 2000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const calls = useBridge()
+    const calls = scriptBridge()
     expect(await $copyClipboard('【拼多多】好物 ¥9.9 https://mobile.example.com/g?id=1')).toBe(true)
     await nextTick()
     expect(calls.filter((c) => c.service === 'clipboard').map((c) => c.args)).toEqual([['【拼多多】好物 ¥9.9 https://mobile.example.com/g?id=1']])
@@ -41,7 +41,7 @@ describe('$copyClipboard', () => {
     ['', undefined, '复制成功', 'van-toast--success'],
     [undefined, 'error', '复制成功', 'van-toast--fail'],
   ])('title %j and icon %j give %j', async (title, icon, shown, kind) => {
-    useBridge()
+    scriptBridge()
     await $copyClipboard('TV8K2Q', title, icon)
     await nextTick()
     expect(toast()?.textContent?.trim()).toBe(shown)
@@ -50,7 +50,7 @@ describe('$copyClipboard', () => {
 
   it('a failed copy shows nothing and keeps the earlier autosearch', async () => {
     setStorage('autosearch', 'earlier')
-    useBridge({ clipboardFail: { write: true } })
+    scriptBridge({ clipboardFail: { write: true } })
     expect(await $copyClipboard('new text')).toBe(false)
     await nextTick()
     expect(toast()).toBeUndefined()
@@ -58,7 +58,7 @@ describe('$copyClipboard', () => {
   })
 
   it('copies a number as its text', async () => {
-    useBridge()
+    scriptBridge()
     await $copyClipboard(123456)
     expect(getStorage('autosearch')).toBe('123456')
   })

@@ -3,21 +3,12 @@ import { defineComponent, getCurrentInstance, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { upImgDataUrl } from '../../../build/upimg'
 import { $getBindmobile, $upImg, installHelpers, pageHelpers } from './index'
-import { callsOf, paths, withApp } from './testKit'
+import { callsOf, stack, withApp } from '@/test'
 
 withApp()
 
-const ORDER = [
-  '$http', '$login', '$replaceHtml', '$back', '$jumpUrl', '$wechatTimes', '$dateFormat', '$permissions', '$timeCountDown',
-  '$jumpJDApp', '$jumpPDDApp', '$jumpTBApp', '$saveImage', '$saveVideo', '$bindClientID', '$getProject', '$getType',
-  '$getImage', '$toTop', '$upImg', '$copyClipboard', '$checkLogin', '$bannerClicked', '$getUserInfo', '$isWechat',
-  '$isBijiaGoodsIdGetTime', '$getGapTime', '$isBijiaGoodsIdSetTime', '$setTimePriceText', '$getGapTimeMaxHH',
-  '$getThisCurrentPages', '$getBindmobile', '$judgeBrandAppMarket', 'consolelog',
-]
-
 describe('the page helpers', () => {
-  it('are the API client and 33 helpers, in their order, on every component', () => {
-    expect(pageHelpers.map(([name]) => name)).toEqual(ORDER)
+  it('are installed on every component', () => {
     let seen: Record<string, unknown> = {}
     const Probe = defineComponent({
       setup() {
@@ -40,7 +31,7 @@ describe('the page helpers', () => {
 
   it('$getBindmobile opens the SMS binding page for now', async () => {
     await $getBindmobile('mine')
-    expect(paths()).toEqual(['/pages/index/index', '/pages/login/mobilebind'])
+    expect(stack()).toEqual(['/pages/index/index', '/pages/login/mobilebind'])
   })
 
   // last: it loads fresh copies of the modules

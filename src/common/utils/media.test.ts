@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isLoadingShown, setStorage, showLoading } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
 import { $saveImage, $saveVideo, READ_STORAGE, WRITE_STORAGE } from './media'
-import { callsOf, dialogs, settle, useBridge, withApp } from './testKit'
+import { callsOf, dialogs, settle, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp()
 
@@ -25,7 +25,7 @@ describe('$saveImage', () => {
     ['no stored platform on an Android device: asks the permissions', undefined, { device: { platform: 'android' }, permissions: { [WRITE_STORAGE]: 'denied' } }, { rejected: false }, [WRITE_STORAGE], false, true],
   ])('%s', async (_n, platform, script, result, asked, saveTried, modal) => {
     if (platform) setStorage('platform', platform)
-    const calls = useBridge(script)
+    const calls = scriptBridge(script)
     showLoading({ title: '保存中' })
     expect(await outcome($saveImage(LOCAL))).toEqual(result)
     await settle()
@@ -38,7 +38,7 @@ describe('$saveImage', () => {
 
   it('downloads an address first and saves the downloaded file', async () => {
     setStorage('platform', 'android')
-    const calls = useBridge({ album: { image: 'ok' } })
+    const calls = scriptBridge({ album: { image: 'ok' } })
     const result = await $saveImage(srv().base + '/static-demo/goods/3.svg')
     const [[saved]] = callsOf(calls, 'media', 'saveImageToAlbum') as [[string]]
     expect(saved).toMatch(/^blob:/)
@@ -50,7 +50,7 @@ describe('$saveImage', () => {
     ['an empty path', ''],
   ])('completes with false for %s, without saving', async (_n, path) => {
     setStorage('platform', 'android')
-    const calls = useBridge({ album: { image: 'ok' } })
+    const calls = scriptBridge({ album: { image: 'ok' } })
     expect(await $saveImage(path === '' ? '' : srv().base + path)).toBe(false)
     expect(callsOf(calls, 'media', 'saveImageToAlbum')).toEqual([])
     expect(isLoadingShown()).toBe(false)
@@ -59,7 +59,7 @@ describe('$saveImage', () => {
 
 describe('$saveVideo', () => {
   it('downloads the video and saves the file as a video', async () => {
-    const calls = useBridge({ album: { video: 'ok' } })
+    const calls = scriptBridge({ album: { video: 'ok' } })
     const result = await $saveVideo(srv().base + '/static-demo/poster/1.svg')
     const [[saved]] = callsOf(calls, 'media', 'saveVideoToAlbum') as [[string]]
     expect(saved).toMatch(/^blob:/)
@@ -67,7 +67,7 @@ describe('$saveVideo', () => {
   })
 
   it('fails with the error of the download, or of the saving', async () => {
-    const calls = useBridge({ album: { video: { error: { code: 'failed', message: 'album full' } } } })
+    const calls = scriptBridge({ album: { video: { error: { code: 'failed', message: 'album full' } } } })
     await expect($saveVideo(srv().base + '/static-demo/unknown/1.mp4')).rejects.toMatchObject({ status: 404 })
     expect(callsOf(calls, 'media', 'saveVideoToAlbum')).toEqual([])
     await expect($saveVideo(srv().base + '/static-demo/poster/2.svg')).rejects.toMatchObject({ message: 'album full' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, setStorage, hideTabBar } from '@/platform'
 import { tabBarState } from '@/platform/router'
 import { $back, $checkLogin, $getProject, $getThisCurrentPages, $getType, $jumpUrl } from './navigation'
-import { dialogs, paths, pressModal, settle, withApp } from './testKit'
+import { dialogs, stack, pressModal, settle, withApp } from '@/test'
 
 withApp()
 
@@ -22,7 +22,7 @@ describe('$checkLogin', () => {
     expect($checkLogin(...args)).toBe(true)
     await settle()
     expect(dialogs()).toHaveLength(0)
-    expect(paths()).toEqual([HOME, OTHER])
+    expect(stack()).toEqual([HOME, OTHER])
   })
 
   it.each<[string, boolean[], string[]]>([
@@ -33,7 +33,7 @@ describe('$checkLogin', () => {
     expect($checkLogin(...args)).toBe(false)
     await settle()
     expect(dialogs()).toHaveLength(0)
-    expect(paths()).toEqual(after)
+    expect(stack()).toEqual(after)
   })
 
   it.each<[string, boolean[], 'confirm' | 'cancel', boolean, string[]]>([
@@ -51,40 +51,40 @@ describe('$checkLogin', () => {
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0]!.textContent).toContain('温馨提示')
     expect(dialogs()[0]!.textContent).toContain('请先登录')
-    expect(paths()).toEqual(stacked ? [HOME, OTHER] : [OTHER])
+    expect(stack()).toEqual(stacked ? [HOME, OTHER] : [OTHER])
     await pressModal(answer)
-    expect(paths()).toEqual(after)
+    expect(stack()).toEqual(after)
   })
 })
 
 describe('$jumpUrl and $back', () => {
   it('pushes a page path with its query as written', async () => {
     await $jumpUrl('/pages/index/coupon?goods_id=12&project=pdd&title=a%20b', null, {})
-    expect(paths()).toEqual([HOME, '/pages/index/coupon?goods_id=12&project=pdd&title=a%20b'])
+    expect(stack()).toEqual([HOME, '/pages/index/coupon?goods_id=12&project=pdd&title=a%20b'])
   })
 
   it('switches to a tab page instead of pushing it, and shows a hidden tab bar again first', async () => {
     await navigateTo(OTHER)
     hideTabBar()
     await $jumpUrl('/pages/user/index', null, { showTabBar: true })
-    expect(paths()).toEqual(['/pages/user/index'])
+    expect(stack()).toEqual(['/pages/user/index'])
     expect(tabBarState.tabBarVisible).toBe(true)
   })
 
   it.each([[undefined], [''], [42]])('ignores a path of %j', async (bad) => {
     await $jumpUrl(bad as string)
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
   })
 
   it('goes back one page, or to the home tab from a page alone on the stack', async () => {
     await navigateTo(OTHER)
     $back()
     await settle()
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
     await reLaunch(OTHER)
     $back()
     await settle()
-    expect(paths()).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
   })
 })
 

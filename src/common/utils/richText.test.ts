@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { $replaceHtml } from './richText'
-import { browserLikeNodeGetters } from './testKit'
+import { browserLikeNodeGetters } from '@/test'
 
 // happy-dom parses and walks some markup unlike a browser (a node after a removed one is skipped,
 // "<3" opens a tag, svg content is lost): the whole table also runs in Chromium, in

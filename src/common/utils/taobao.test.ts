@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { BridgeScript } from '@/platform/native/control'
 import { authoriseTaobaoThenRepeat, needsTaobaoAuth, runTaobaoAuth } from './taobao'
-import { callsOf, settle, shownToasts, useBridge, withApp } from './testKit'
 import { setStorage } from '@/platform'
+import { callsOf, settle, shownToasts, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp()
 
@@ -13,7 +13,7 @@ const sentPaths = async () => (await srv().log()).map((e) => e.path).filter((p) 
 describe('the Taobao authorisation flow', () => {
   it('signs in, opens the server address out of sight and hands the token to the server', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge({ taobao: GOOD })
+    const calls = scriptBridge({ taobao: GOOD })
     await expect(runTaobaoAuth()).resolves.toBe(true)
     expect(callsOf(calls, 'taobao')).toEqual([[], [AUTH_URL]])
     expect(calls.filter((c) => c.service === 'taobao').map((c) => c.method)).toEqual(['login', 'openByUrl'])
@@ -24,7 +24,7 @@ describe('the Taobao authorisation flow', () => {
 
   it('goes on to the address when the sign-in fails', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge({ taobao: { ...GOOD, login: { ok: false, code: 'cancel', message: 'user cancelled' } } })
+    const calls = scriptBridge({ taobao: { ...GOOD, login: { ok: false, code: 'cancel', message: 'user cancelled' } } })
     await expect(runTaobaoAuth()).resolves.toBe(true)
     expect(callsOf(calls, 'taobao', 'openByUrl')).toEqual([[AUTH_URL]])
   })
@@ -42,7 +42,7 @@ describe('the Taobao authorisation flow', () => {
   ])('%s', async (_n, scripts, module, requests, shown, moduleCalled) => {
     setStorage('token', 'demo-token-1')
     for (const s of scripts) await srv().script(s.path, [s.reply])
-    const calls = useBridge({ taobao: module })
+    const calls = scriptBridge({ taobao: module })
     await expect(runTaobaoAuth()).resolves.toBe(false)
     await settle()
     expect(await sentPaths()).toEqual(requests)
@@ -53,7 +53,7 @@ describe('the Taobao authorisation flow', () => {
   it('never writes the access token to the log', async () => {
     setStorage('token', 'demo-token-1')
     const log = vi.spyOn(console, 'log')
-    useBridge({ taobao: { login: { ok: false, code: 'e', message: 'm', data: { access_token: 'secret-tb-token' } }, openByUrl: { ok: false, data: { access_token: 'secret-tb-token' } } } })
+    scriptBridge({ taobao: { login: { ok: false, code: 'e', message: 'm', data: { access_token: 'secret-tb-token' } }, openByUrl: { ok: false, data: { access_token: 'secret-tb-token' } } } })
     await runTaobaoAuth()
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-tb-token')
   })
@@ -62,7 +62,7 @@ describe('the Taobao authorisation flow', () => {
 describe('repeating the interrupted action', () => {
   it('runs the flow, then the action once; `before` comes first', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge({ taobao: GOOD })
+    scriptBridge({ taobao: GOOD })
     const steps: string[] = []
     const repeated = await authoriseTaobaoThenRepeat({ code: 0, msg: '', data: 6006 }, { before: () => steps.push('before'), again: () => steps.push('again') })
     expect(repeated).toBe(true)
@@ -71,7 +71,7 @@ describe('repeating the interrupted action', () => {
 
   it('a repeat that meets 6006 again shows the server message and runs nothing', async () => {
     setStorage('token', 'demo-token-1')
-    const calls = useBridge({ taobao: GOOD })
+    const calls = scriptBridge({ taobao: GOOD })
     const again = vi.fn()
     expect(await authoriseTaobaoThenRepeat({ code: 0, msg: '淘宝授权未生效，请稍后再试', data: '6006' }, { again, repeated: true })).toBe(false)
     await settle()
@@ -83,7 +83,7 @@ describe('repeating the interrupted action', () => {
 
   it('does not repeat when the binding fails', async () => {
     setStorage('token', 'demo-token-1')
-    useBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true } } })
+    scriptBridge({ taobao: { login: { ok: true }, openByUrl: { ok: true } } })
     const again = vi.fn()
     expect(await authoriseTaobaoThenRepeat({ code: 1, data: 6006 }, { again })).toBe(false)
     expect(again).not.toHaveBeenCalled()

@@ -6,7 +6,9 @@
  */
 import { nextTick } from 'vue'
 import { bridge, showToast, type TaobaoResult } from '@/platform'
-import { $http, isEnvelope, isSuccess } from '@/common/request'
+import { call } from '@/api'
+import { taobaoAuth, taobaoAuthBind } from '@/api/taobao'
+import { isRecord } from '@/shared/read'
 import { isWebAddress } from './int'
 
 export const TAOBAO_AUTH_NEEDED = 6006
@@ -15,10 +17,6 @@ export const TAOBAO_AUTH_NEEDED = 6006
 export function needsTaobaoAuth(value: unknown): boolean {
   if (typeof value === 'number') return value === TAOBAO_AUTH_NEEDED
   return typeof value === 'string' && value.trim() !== '' && Number(value) === TAOBAO_AUTH_NEEDED
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The module's status of a result or failure, for the log: never its data, which holds the token. */
@@ -61,14 +59,9 @@ export function initTaobaoOnce(): void {
  * `wechat_shop/tb_auth` is toasted by the client.
  */
 export async function runTaobaoAuth(): Promise<boolean> {
-  let auth: unknown
-  try {
-    auth = await $http.post<{ url?: unknown }>('wechat_shop/tb_auth')
-  } catch {
-    return false
-  }
-  if (!isSuccess<{ url?: unknown } | null>(auth)) return false
-  const url = isRecord(auth.data) ? auth.data.url : undefined
+  const auth = await call(taobaoAuth)
+  if (!auth.ok) return false
+  const url = auth.data.url
   if (!isWebAddress(url)) {
     console.error('[taobao] the server gave no web address to authorise at')
     return false
@@ -91,14 +84,9 @@ export async function runTaobaoAuth(): Promise<boolean> {
     console.log('[taobao] authorisation gave no token:', statusOf(opened))
     return false
   }
-  let bound: unknown
-  try {
-    bound = await $http.post('wechat_shop/tb_auth_bind', { access_token: token }, { showLoading: false, showErrorMsg: false })
-  } catch {
-    return false
-  }
-  if (isSuccess(bound)) return true
-  if (isEnvelope(bound)) toastLater(bound.msg)
+  const bound = await call(taobaoAuthBind, { access_token: token })
+  if (bound.ok) return true
+  if ('msg' in bound) toastLater(bound.msg)
   return false
 }
 
@@ -120,7 +108,8 @@ export interface TaobaoRepeat {
  */
 export async function authoriseTaobaoThenRepeat(reply: unknown, repeat: TaobaoRepeat): Promise<boolean> {
   if (repeat.repeated) {
-    if (isEnvelope(reply)) toastLater(reply.msg)
+    // the reply's message: a call's result or an envelope
+    if (isRecord(reply)) toastLater(reply.msg)
     return false
   }
   repeat.before?.()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform'
 import { globalData } from '@/globalData'
 import { $bindClientID, $getUserInfo } from './user'
-import { useBridge, withApp } from './testKit'
+import { scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp()
 
@@ -93,7 +93,7 @@ describe('$bindClientID', () => {
   ])('registers %s', async (_n, given, stored, pushId, expected) => {
     setStorage('token', TOKEN)
     if (stored !== undefined) setStorage('clientid', stored)
-    useBridge(pushId === undefined ? {} : { clientId: pushId })
+    scriptBridge(pushId === undefined ? {} : { clientId: pushId })
     await $bindClientID(1, given)
     const log = await sent('wechat_shop/bind_cid')
     if (expected === undefined) {

@@ -1,22 +1,10 @@
 /** The cached user record and the push client id registration. */
 import { bridge, getStorage, setStorage } from '@/platform'
-import { $http, isSuccess } from '@/common/request'
+import { call } from '@/api'
+import { bindCid, userInfo } from '@/api/user'
+import { asInt, readText } from '@/shared/read'
 import { globalData } from '@/globalData'
-import { asInt } from './int'
 import { hasToken } from './session'
-
-export interface user_row {
-  ucode?: string
-  level?: number | string
-  avatar?: string
-  nickname?: string
-  pdd_pid_status?: number | string
-  tid?: number | string
-  [field: string]: unknown
-}
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const stored = (v: unknown): string | number => (typeof v === 'number' ? v : text(v))
 
 /**
  * Refreshes the user cache from `user/info`. Without a token it sends nothing and returns nothing
@@ -26,21 +14,21 @@ const stored = (v: unknown): string | number => (typeof v === 'number' ? v : tex
 export function $getUserInfo(): Promise<void> | undefined {
   if (!hasToken()) return undefined
   const sentWith = getStorage('token')
-  return $http.post<{ row?: user_row }>('user/info').then((res) => {
+  return call(userInfo).then((res) => {
+    // the helper's contract: a transport failure fails the call
+    if ('error' in res) throw res.error
     // a reply that arrives after the login changed (a wipe, a logout) belongs to nobody now
     if (getStorage('token') !== sentWith) return
-    if (!isSuccess<{ row?: user_row }>(res)) return
-    const row = res.data?.row
-    if (!row || typeof row !== 'object' || Array.isArray(row)) return
-    setStorage('ucode', text(row.ucode))
-    setStorage('level', stored(row.level))
-    globalData.avatar = text(row.avatar)
-    globalData.level = stored(row.level)
-    globalData.nickname = text(row.nickname)
-    globalData.ucode = text(row.ucode)
-    setStorage('pdd_pid_status', stored(row.pdd_pid_status))
-    const tid = asInt(row.tid)
-    if (asInt(row.level) === 1 && tid !== undefined && tid < 100) {
+    if (!res.ok || !res.data) return
+    const row = res.data
+    setStorage('ucode', row.ucode)
+    setStorage('level', row.level)
+    globalData.avatar = row.avatar
+    globalData.level = row.level
+    globalData.nickname = row.nickname
+    globalData.ucode = row.ucode
+    setStorage('pdd_pid_status', row.pdd_pid_status)
+    if (asInt(row.level) === 1 && row.tid !== undefined && row.tid < 100) {
       setStorage('needbindcode', true)
       if (getStorage('bindcodepop') === undefined) setStorage('bindcodepop', true)
     }
@@ -54,7 +42,7 @@ export function $getUserInfo(): Promise<void> | undefined {
  */
 export function $bindClientID(type: number | string, cid?: string | null): Promise<void> {
   let id = typeof cid === 'string' ? cid : ''
-  if (id === '') id = text(getStorage('clientid'))
+  if (id === '') id = readText(getStorage('clientid'))
   if (id === '') {
     let fresh: unknown
     try {
@@ -69,10 +57,7 @@ export function $bindClientID(type: number | string, cid?: string | null): Promi
     }
   }
   if (id === '') return Promise.resolve()
-  return $http
-    .post('wechat_shop/bind_cid', { type, cid: id }, { showLoading: false })
-    .then(() => undefined)
-    .catch(() => undefined)
+  return call(bindCid, { type, cid: id }).then(() => undefined)
 }
 
 /** Installed on every page like the other helpers; no page calls it. */

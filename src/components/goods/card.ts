@@ -5,6 +5,7 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { navigateTo, type OpenerEvents } from '@/platform'
 import { optionalComponent } from '../optional'
+import { isRecord, readRecord, readText } from '@/shared/read'
 import icoPdd from '@/static/hot/ico_pdd.svg'
 import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
@@ -58,17 +59,7 @@ export function collectPlatformIcon(project: unknown): string | undefined {
 
 /** The text shown for a value from the server: numbers and texts as they are, anything else as nothing. */
 export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A `collect_change` as the collect sheet and the detail pages report it. */
-export interface CollectChange {
-  is_collected?: unknown
-  [field: string]: unknown
+  return readText(value)
 }
 
 /** Whether the collect sheet is part of this build (it is a global component of its own). */
@@ -112,8 +103,7 @@ export function useGoodsCard(options: GoodsCardOptions) {
   }
 
   function collectSelectGroupChangeFunc(change?: unknown): void {
-    const data: CollectChange = isRecord(change) ? change : {}
-    isCollected.value = collectedOf(data.is_collected)
+    isCollected.value = collectedOf(readRecord(change).is_collected)
     collectSelectGroupState.value = false
   }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
 import { $dateFormat } from '@/common/utils'
-import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn, type MountOptions } from '@/test'
 import type { DemoUser } from '../../../server/state'
 import { NOTICE_FANS, NOTICE_FOLLOWED_TODAY } from '@/common/promotionLink'
-import { fakeTicker, replies, tick } from '@/common/promotionLink/countdownTesting'
+import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn, type MountOptions, fakeTicker, replies, tick } from '@/test'
 
 const srv = useStandIn()
 

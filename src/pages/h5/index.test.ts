@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform'
-import { settle, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { addressFromQuery, shownAddress } from './index/webAddress'
+import { settle, topEl, useOpenerApp } from '@/test'
 
 const ENCODED = encodeURIComponent('https://m.example.com/act?id=1&from=app')
 

@@ -4,10 +4,9 @@ import { defineComponent, h } from 'vue'
 import { navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
 import { globalData } from '@/globalData'
-import { openPaths, scriptBridge, sentTo, useAppHost, useStandIn, withEmpty, withPage } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import { zoneDetail } from '../../../server/handlers/zone'
-import { confirmDialog, dialogText, paths, settle, textOf, topEl } from '@/pages/index/coupon/testing'
+import { stack, scriptBridge, sentTo, useAppHost, useStandIn, withEmpty, withPage, confirmDialog, dialogText, routePaths, settle, textOf, topEl } from '@/test'
 
 const srv = useStandIn()
 
@@ -151,7 +150,7 @@ describe('the gates in front of both buttons', () => {
     for (const button of ['.act--buy', '.act--share']) {
       await tap(button)
       const seen: Gate[] = []
-      if (paths().at(-1) === 'pages/login/index') seen.push('login page')
+      if (routePaths().at(-1) === 'pages/login/index') seen.push('login page')
       if ([...topEl().querySelectorAll<HTMLElement>('.pic-popup')].some((e) => e.style.display !== 'none')) seen.push('member picture')
       if (q('.apply')) seen.push('apply popup')
       if ((await buyLinks()).length > 0) seen.push('purchase link')
@@ -190,7 +189,7 @@ describe('the gates in front of both buttons', () => {
       { goods_id: '11', project: 'jd', is_gaoyong: sent },
       { goods_id: '11', project: 'jd', is_gaoyong: sent },
     ])
-    expect(openPaths().at(-1)).toBe(`/pages/discover/share?goods_id=11&type=2&project=jd&is_gaoyong=${String(sent)}`)
+    expect(stack().at(-1)).toBe(`/pages/discover/share?goods_id=11&type=2&project=jd&is_gaoyong=${String(sent)}`)
   })
 
   it.each<[string, unknown, string]>([
@@ -206,7 +205,7 @@ describe('the gates in front of both buttons', () => {
     await tap('.act--share')
     expect(textOf(q('.apply'))).toBe('请先申请专区推广权限去申请')
     await tap('.apply__btn')
-    expect(openPaths().at(-1)).toBe(target)
+    expect(stack().at(-1)).toBe(target)
     expect(document.querySelector('[data-page="pages/highroi/coupon"] .apply')).not.toBeNull()
   })
 })
@@ -219,7 +218,7 @@ describe('a reply that is no envelope acts on nothing', () => {
     // cancelling the login leaves the page; nothing else follows
     await confirmDialog('cancel')
     expect(dialogText()).toEqual([])
-    expect(paths()).toEqual(['pages/test/plain'])
+    expect(routePaths()).toEqual(['pages/test/plain'])
   })
 
   it.each<[string, string, string]>([
@@ -234,7 +233,7 @@ describe('a reply that is no envelope acts on nothing', () => {
     expect(dialogText()).toHaveLength(1)
     expect(dialogText()[0]).toContain('请先登录')
     expect((await sentTo(srv)).map(([p]) => p).filter((p) => !p.endsWith('_goods_detail'))).toEqual(['wechat_shop/buy_url'])
-    expect(paths().at(-1)).toBe('pages/highroi/coupon')
+    expect(routePaths().at(-1)).toBe('pages/highroi/coupon')
   })
 })
 

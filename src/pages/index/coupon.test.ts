@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, getStorage, navigateBack, navigateTo, setStorage } from '@/platform'
-import { useStandIn } from '@/test/harness'
 import { platformRows } from '../../../server/handlers/goods'
 import shoucang from '@/static/coupon/shoucang.svg'
 import scOk from '@/static/coupon/sc_ok.svg'
-import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from './coupon/testing'
+import { useStandIn, confirmDialog, dialogText, routePaths, settle, textOf, topEl, useOpenerApp } from '@/test'
 
 const srv = useStandIn()
 
@@ -90,7 +89,7 @@ describe('the detail reply', () => {
     // the request's own error toast is off
     expect(document.querySelectorAll('.tv-toast')).toHaveLength(0)
     await confirmDialog()
-    expect(paths()).toEqual(['pages/test/opener'])
+    expect(routePaths()).toEqual(['pages/test/opener'])
   })
 
   it('the 401 text also ends in "该商品已下架"', async () => {
@@ -101,7 +100,7 @@ describe('the detail reply', () => {
     await confirmDialog('cancel')
     expect(dialogText()).toEqual(['温馨提示该商品已下架确定'])
     await confirmDialog()
-    expect(paths()).toEqual(['pages/test/opener'])
+    expect(routePaths()).toEqual(['pages/test/opener'])
   })
 
   it('a transport failure changes nothing', async () => {
@@ -112,7 +111,7 @@ describe('the detail reply', () => {
     await settle(10)
     expect((await srv.log()).filter((e) => e.path === ENDPOINT.pdd)).toHaveLength(2)
     expect(dialogText()).toEqual([])
-    expect(paths()).toEqual(['pages/test/opener', 'pages/index/coupon'])
+    expect(routePaths()).toEqual(['pages/test/opener', 'pages/index/coupon'])
     expect(textOf(q('.title'))).toBe('测试商品保温杯')
   })
 
@@ -269,7 +268,7 @@ describe('customer service', () => {
     await open('goods_id=11&project=pdd', { code: 1, msg: '', data: goods() })
     q('.bar__icon:nth-child(2)')!.click()
     await settle(20)
-    expect(paths()).toEqual(['pages/test/opener', 'pages/index/coupon', 'pages/login/index'])
+    expect(routePaths()).toEqual(['pages/test/opener', 'pages/index/coupon', 'pages/login/index'])
     expect((await srv.log()).map((e) => e.path)).not.toContain('wechat_shop/customer_service')
   })
 
@@ -318,17 +317,17 @@ describe('the bottom bar', () => {
     await open('goods_id=11&project=pdd', { code: 1, msg: '', data: goods() })
     q('.act--buy')!.click()
     await settle(20)
-    expect(paths()).toEqual(['pages/test/opener', 'pages/index/coupon', 'pages/login/index'])
+    expect(routePaths()).toEqual(['pages/test/opener', 'pages/index/coupon', 'pages/login/index'])
     await navigateBack(1)
     await settle(10)
     q('.quan')!.click()
     await settle(20)
-    expect(paths().at(-1)).toBe('pages/login/index')
+    expect(routePaths().at(-1)).toBe('pages/login/index')
     await navigateBack(1)
     await settle(10)
     q('.bar__icon')!.click()
     // the home tab's screen loads first
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']), { timeout: 5000 })
+    await vi.waitFor(() => expect(routePaths()).toEqual(['pages/index/index']), { timeout: 5000 })
     expect(getStorage('bindcodeself')).toBeUndefined()
   })
 })

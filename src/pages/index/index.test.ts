@@ -2,10 +2,10 @@ import { _transfersInFlight } from '@/platform/http'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
-import { useAppState, useStandIn } from '@/test/harness'
-import { mountPage, openPaths, topChannel, unmountAfterEach } from '@/components/goods/testKit'
+import { mountHome, stack, topChannel, unmountAfterEach } from '@/test'
 import { heartOn } from '@/components/goods/card'
 import type { Home, HomeState } from './index/useHome'
+import { useAppState, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppState()
@@ -54,7 +54,7 @@ const page = () => getCurrentPages()[0]!
 const vm = () => page().vm as { home: Home; state: HomeState }
 
 async function openHome(): Promise<void> {
-  await mountPage()
+  await mountHome()
   await io()
 }
 
@@ -149,7 +149,7 @@ describe('the home tab: hot goods', () => {
     await io()
     ;(document.querySelectorAll('.hot__tile')[1] as HTMLElement).click()
     await io()
-    expect(openPaths().at(-1)).toBe('/pages/highroi/coupon?goods_id=2&project=jd&indexList=1')
+    expect(stack().at(-1)).toBe('/pages/highroi/coupon?goods_id=2&project=jd&indexList=1')
     topChannel().emit('onChangeFunc', { funcName: 'collectSelectGroupChangeFunc', data: { is_collected: 1 } })
     await io()
     expect(vm().state.hot_list[1]!.is_collected).toBe(1)

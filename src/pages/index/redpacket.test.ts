@@ -52,6 +52,24 @@ describe('the red-packet zone', () => {
     expect(p.el().querySelector('.list-end')).not.toBeNull()
   })
 
+  it('the end follows the latest reply: a zone that has grown since pages on again', async () => {
+    await srv.script('wechat_shop/bribe_list', [zone(rows(9)), zone(rows(10)), zone(rows(4))])
+    const p = await open()
+    expect(p.el().querySelector('.list-end')).not.toBeNull()
+    await navigateTo('/pages/index/coupon?goods_id=1&project=jd')
+    await settle()
+    await navigateBack(1)
+    await settle()
+    expect(p.el().querySelector('.list-end')).toBeNull()
+    getCurrentPages().at(-1)!.fire('reachBottom')
+    await settle()
+    expect((await requests('wechat_shop/bribe_list')).map(([, b]) => b.page)).toEqual([1, 1, 2])
+    expect(p.rows()).toHaveLength(14)
+    getCurrentPages().at(-1)!.fire('reachBottom')
+    await settle()
+    expect(await requests('wechat_shop/bribe_list')).toHaveLength(3)
+  })
+
   it('a failed reload keeps the rows of the last show', async () => {
     await srv.script('wechat_shop/bribe_list', [zone(rows(4)), { envelope: { code: 0, msg: '活动太火爆', data: {} } }])
     const p = await open()

@@ -109,6 +109,18 @@ describe('the search page: searching', () => {
   })
 })
 
+describe('the search page: back to top', () => {
+  it.each([
+    [800, false],
+    [801, true],
+  ])('at an offset of %i px the button shows: %s', async (offset, shown) => {
+    const p = await open()
+    getCurrentPages().at(-1)!.fire('pageScroll', { scrollTop: offset })
+    await settle()
+    expect(p.el().querySelector('.to-top') !== null).toBe(shown)
+  })
+})
+
 describe('the search page: the clipboard smart search', () => {
   it('while the page shows, a text copied elsewhere comes up as the smart search', async () => {
     const p = await open()
@@ -178,6 +190,18 @@ describe('the search page: what restarts the results', () => {
     expect(p.search().results.rows.value).toEqual([])
     expect(p.el().querySelector('.steps')).not.toBeNull()
     expect(await goodsAsked()).toEqual([])
+  })
+
+  it('an empty-keyword result list is asked again on another platform rather than mixing the two', async () => {
+    const p = await open()
+    await p.tap('.top__button', '搜索')
+    expect(p.cards()).toBe(10)
+    await p.tap('.tabs__tab', '京东')
+    expect((await goodsAsked()).map(([path, keyword, page, cursor]) => [path, keyword, page, cursor])).toEqual([
+      ['pdd_goods', '', 1, ''],
+      ['jd_goods', '', 1, ''],
+    ])
+    expect(p.search().results.rows.value.every((r) => r.project === 'jd')).toBe(true)
   })
 
   it('with an empty field a platform change only moves the tab and the step text', async () => {

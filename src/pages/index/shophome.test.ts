@@ -81,9 +81,9 @@ describe('the shop goods page', () => {
     expect(p.el().querySelector('.list-end')!.textContent).toBe('--没有更多数据了--')
   })
 
-  it('a tile shows its figures and opens the detail page as a goods of the shop’s platform', async () => {
+  it.each(['2', '3'])('with curType %s a tile shows its figures and opens the detail page as a JD goods', async (curType) => {
     await srv.script('wechat_shop/jd_goods', [reply([goods(55, { has_coupon: false })])])
-    const p = await open({ shop_id: '9', curType: '2' })
+    const p = await open({ shop_id: '9', curType })
     const tile = p.el().querySelector<HTMLElement>('.tile')!
     expect(tile.querySelector('.gc-coupon')).toBeNull()
     expect(tile.textContent).toContain('已售230件')

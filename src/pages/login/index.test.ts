@@ -4,8 +4,7 @@ import { getCurrentPages, getStorage, navigateBack, navigateTo, setStorage } fro
 import type { BridgeScript } from '@/platform/native/control'
 import { display } from '@/globalData'
 import { LOGIN_PAGE_STYLE } from '@/common/oneKeyLogin'
-import { callsOf, dialogs, settle, useBridge } from '@/common/utils/testKit'
-import { routePaths, sentTo, toastsShown, withLoginApp } from './components/testApp'
+import { callsOf, dialogs, settle, scriptBridge, routePaths, sentTo, toasts, withLoginApp } from '@/test'
 
 const { srv } = withLoginApp()
 
@@ -44,8 +43,8 @@ async function tap(sel: string): Promise<void> {
   await settle(10)
 }
 
-async function openLogin(script: BridgeScript = {}): Promise<ReturnType<typeof useBridge>> {
-  const calls = useBridge(script)
+async function openLogin(script: BridgeScript = {}): Promise<ReturnType<typeof scriptBridge>> {
+  const calls = scriptBridge(script)
   await navigateTo(LOGIN)
   await settle(10)
   return calls
@@ -163,7 +162,7 @@ describe('the SMS code', () => {
     await type('.login__captcha', '11')
     await tap('.login__code')
     expect(await sentTo(srv(), 'user/sendSms')).toEqual([['user/sendSms', { mobile: PHONE, type: 2 }]])
-    expect(toastsShown()).toContain('短信发送成功')
+    expect(toasts()).toContain('短信发送成功')
     expect((q('.login__captcha') as HTMLInputElement).value).toBe('')
     const seen: string[] = [textOf('.login__code')]
     for (let s = 0; s < 61; s++) {
@@ -211,7 +210,7 @@ describe('the SMS login', () => {
     expect(await sentTo(srv(), 'user/mobileLogin')).toEqual([['user/mobileLogin', { mobile: PHONE, captcha: '1234' }]])
     expect(getStorage('token')).toBe('demo-token-1')
     await settle(10)
-    expect(toastsShown()).toContain('登录成功')
+    expect(toasts()).toContain('登录成功')
     expect(routes().at(-1)).toBe('pages/login/index')
     await vi.advanceTimersByTimeAsync(2500)
     await toHome()
@@ -240,7 +239,7 @@ describe('the SMS login', () => {
     await withCode()
     await srv().script('user/mobileLogin', [{ envelope: { code: 0, msg: '验证码错误', data: {} } }])
     await tap('.login__submit')
-    expect(toastsShown()).toContain('验证码错误')
+    expect(toasts()).toContain('验证码错误')
     expect(getStorage('token')).toBeUndefined()
     expect(routes().at(-1)).toBe('pages/login/index')
   })
@@ -297,8 +296,8 @@ describe('the one-key login', () => {
     if (replies.length > 0) await srv().script('user/mobileLogin', replies)
     const calls = await openLogin(script)
     await tap('.login__onekey')
-    if (toast) expect(toastsShown()).toEqual([toast])
-    else expect(toastsShown()).toEqual([])
+    if (toast) expect(toasts()).toEqual([toast])
+    else expect(toasts()).toEqual([])
     expect(callsOf(calls, 'oneKeyLogin', 'close')).toHaveLength(closes)
     expect(getStorage('token')).toBeUndefined()
   })
@@ -320,7 +319,7 @@ describe('the WeChat sign-in', () => {
     await tap('.login__wechat-logo')
     expect(await sentTo(srv(), 'user/appLogin')).toEqual([['user/appLogin', { code: 'wx-code-1', account: 'duvuvezoro', mobile: '' }]])
     await vi.waitFor(() => expect(getStorage('token')).toBe('demo-token-1'))
-    expect(toastsShown()).toEqual(['欢迎回来'])
+    expect(toasts()).toEqual(['欢迎回来'])
     expect(await sentTo(srv(), 'wechat_shop/bind_cid')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
     await toHome()
@@ -343,7 +342,7 @@ describe('the WeChat sign-in', () => {
     await withCode()
     await tap('.login__submit')
     // the client's own code-0 toast is off for this request: the page's is the only one
-    expect(toastsShown().filter((t) => t === '微信授权已过期')).toHaveLength(1)
+    expect(toasts().filter((t) => t === '微信授权已过期')).toHaveLength(1)
     await tap('.login__wechat-logo')
     const bodies = (await sentTo(srv(), 'user/appLogin')).map(([, b]) => b.mobile)
     expect(bodies).toEqual([PHONE, ''])
@@ -357,7 +356,7 @@ describe('the WeChat sign-in', () => {
 })
 
 describe('linking WeChat after a phone login (need_wx_auth 1)', () => {
-  async function loginAskingForLink(script: BridgeScript = { wechat: WECHAT }): Promise<ReturnType<typeof useBridge>> {
+  async function loginAskingForLink(script: BridgeScript = { wechat: WECHAT }): Promise<ReturnType<typeof scriptBridge>> {
     setStorage('appAgreement', 1)
     setStorage('ucode', 'X1')
     const calls = await openLogin(script)
@@ -378,7 +377,7 @@ describe('linking WeChat after a phone login (need_wx_auth 1)', () => {
     await vi.advanceTimersByTimeAsync(2500)
     await toHome()
     expect(getStorage('token')).toBe('demo-token-1')
-    expect(toastsShown()).toContain('登陆成功')
+    expect(toasts()).toContain('登陆成功')
   })
 
   it('"确认" accepted: the popup closes and the home tab follows', async () => {
@@ -407,10 +406,10 @@ describe('linking WeChat after a phone login (need_wx_auth 1)', () => {
     ['app_auth refused', { wechat: WECHAT }, { envelope: { code: 5, msg: '该微信已绑定其他账号', data: {} } }, ['该微信已绑定其他账号']],
     ['app_auth failing in transport', { wechat: WECHAT }, { status: 502 }, ['登陆失败，请采用其他登陆方式']],
     ['the WeChat authorisation refused', { wechat: { providers: ['weixin'], authorize: 'error' } }, undefined, []],
-  ])('%s wipes the stored data but the agreement', async (_n, script, reply, toasts) => {
+  ])('%s wipes the stored data but the agreement', async (_n, script, reply, shown) => {
     if (reply) await srv().script('user/app_auth', [reply])
     await loginAskingForLink(script)
-    expect(toastsShown().filter((t) => t !== '短信发送成功')).toEqual(toasts)
+    expect(toasts().filter((t) => t !== '短信发送成功')).toEqual(shown)
     expect(localStorage.length).toBe(1)
     expect(getStorage('appAgreement')).toBe(1)
     expect(document.querySelector('.link')).toBeNull()

@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorage, navigateTo, setStorage } from '@/platform'
-import { dialogs, pressModal, settle, useBridge } from '@/common/utils/testKit'
-import { routePaths, sentTo, toastsShown, withLoginApp } from './components/testApp'
+import { dialogs, pressModal, settle, scriptBridge, routePaths, sentTo, toasts, withLoginApp } from '@/test'
 
 const { srv } = withLoginApp()
 
 const routes = routePaths
 
 async function tapBlock(): Promise<void> {
-  useBridge({ wechat: { providers: ['weixin'], authorize: { code: 'wx-9' } } })
+  scriptBridge({ wechat: { providers: ['weixin'], authorize: { code: 'wx-9' } } })
   await navigateTo('/pages/login/wechatlogin')
   await settle(10)
   document.querySelector<HTMLElement>('.wechatlogin__block')!.click()
@@ -43,7 +42,7 @@ describe('the WeChat sign-in page', () => {
   it('another answer of the sign-in shows its message and binds nothing', async () => {
     await srv().script('user/appLogin', [{ envelope: { code: 0, msg: '授权失败', data: {} } }])
     await tapBlock()
-    expect(toastsShown()).toEqual(['授权失败'])
+    expect(toasts()).toEqual(['授权失败'])
     expect(await sentTo(srv(), 'user/bind_phone')).toEqual([])
   })
 })

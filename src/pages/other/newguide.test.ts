@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/platform'
-import { useStandIn } from '@/test/harness'
-import { settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { endTabScroll, newGuideScroll, onAreaScroll, tapTab } from './newguide/guideScroll'
+import { useStandIn, settle, textOf, topEl, useOpenerApp } from '@/test'
 
 describe('the tab strip follows the scrolling', () => {
   const at = (tops: number[]) => ({ ...newGuideScroll(), scrollTopList: tops })

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { createWebBridge, setBridgeForTests } from '@/platform/native'
 import { settings } from '@/common/request/config'
-import { loadingTexts, useStandIn } from '@/test/harness'
-import { confirmDialog, dialogText, settle, toasts, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
+import { loadingTexts, useStandIn, confirmDialog, dialogText, settle, toastsOnScreen, topEl, useOpenerApp } from '@/test'
 
 // The poster travels outside the API client, as plain transfers: those two are faked here, every
 // other transfer (the API client's) goes through.
@@ -104,7 +103,7 @@ describe('the article poster', () => {
   })
 
   it.each([
-    ['a failed save toasts', { code: 1, data: 'https://img.example.com/p.png' }, false, [], ['保存失败，请稍后重试']],
+    ['a failed save toastsOnScreen', { code: 1, data: 'https://img.example.com/p.png' }, false, [], ['保存失败，请稍后重试']],
     ['another code says so in a modal', { code: 0, data: '' }, true, ['温馨提示保存失败，请稍后在试~确定'], []],
   ])('%s', async (_name, answer, albumOk, modal, toast) => {
     if (!albumOk) setBridgeForTests(createWebBridge({ control: true, script: { album: { image: 'error' } } }))
@@ -115,7 +114,7 @@ describe('the article poster', () => {
     q('.poster__save')!.click()
     await settle(10)
     expect(dialogText()).toEqual(modal)
-    expect(toasts()).toEqual(toast)
+    expect(toastsOnScreen()).toEqual(toast)
     expect(loading()).toEqual([])
   })
 })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, setStorage } from '@/platform'
-import { sentTo, useStandIn } from '@/test/harness'
-import { confirmDialog, dialogText, paths, settle, textOf, topEl, useOpenerApp } from '@/pages/index/coupon/testing'
 import { readShowQuery } from './show/showQuery'
+import { sentTo, useStandIn, confirmDialog, dialogText, routePaths, settle, textOf, topEl, useOpenerApp } from '@/test'
 
 const srv = useStandIn()
 
@@ -118,7 +117,7 @@ describe('the article and notice page', () => {
     await open('/pages/other/show?type=2')
     expect(dialogText()).toEqual(['温馨提示无效的参数确定'])
     await confirmDialog()
-    expect(paths()).toEqual(['pages/test/opener'])
+    expect(routePaths()).toEqual(['pages/test/opener'])
     expect(await requests()).toEqual([])
   })
 

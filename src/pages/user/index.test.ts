@@ -3,7 +3,7 @@ import { $emit, getCurrentPages, getStorage, setStorage, switchTab } from '@/pla
 import { reLaunch } from '@/platform/router'
 import { globalData } from '@/globalData'
 import { settings } from '@/common/request/config'
-import { emptyPages, openPaths, routePaths, settle, shownToasts, toasts, useAppHost, useStandIn } from '@/test/harness'
+import { emptyPages, stack, routePaths, settle, shownToasts, toastsOnScreen, useAppHost, useStandIn } from '@/test'
 
 const srv = useStandIn()
 useAppHost({ components: true, helpers: true, pages: emptyPages('pages/user/index'), start: false, bridge: true, recordToasts: true })
@@ -120,7 +120,7 @@ describe('when the mine tab loads its record', () => {
     await settle()
     expect(await count('wechat_shop/mine')).toBe(2)
     expect(q('.earn__total')!.textContent).toBe('88.80')
-    expect(toasts()).toContain('系统繁忙')
+    expect(toastsOnScreen()).toContain('系统繁忙')
   })
 
   it('pull-down asks the record alone; the spinner stops on a transport failure and after 800 ms when logged out', async () => {
@@ -190,7 +190,7 @@ describe('the newest notice', () => {
     q('.notice__more')!.click()
     await settle()
     expect(q('.notice')).toBeNull()
-    expect(openPaths().at(-1)).toBe('/pages/other/show?type=2&id=9')
+    expect(stack().at(-1)).toBe('/pages/other/show?type=2&id=9')
   })
 })
 
@@ -268,11 +268,11 @@ describe('gated opening', () => {
     setStorage('token', TOKEN)
     await openMine(mineReply({ merchants_email: 'a&b=c#d' }))
     await tapTile('收藏')
-    expect(openPaths().at(-1)).toBe('/pages/grouping/indexList')
+    expect(stack().at(-1)).toBe('/pages/grouping/indexList')
     await switchTab(MINE)
     await settle()
     await tapTile('合作招商')
-    expect(openPaths().at(-1)).toBe('/pages/user/cooperation?merchants_email=a%26b%3Dc%23d')
+    expect(stack().at(-1)).toBe('/pages/user/cooperation?merchants_email=a%26b%3Dc%23d')
   })
 })
 

@@ -23,12 +23,13 @@ import {
   type PageQuery,
 } from '@/platform'
 import { call } from '@/api'
-import { goodsDetail, shareBuyUrl, userInfo } from '@/api/promotion'
+import { goodsDetail } from '@/api/promotion'
+import { buyUrl } from '@/api/goods'
+import { readRow, userInfo, type user_row } from '@/api/user'
 import { openPage } from '@/common/openPage'
 import { isRecord, readRecord, readText } from '@/shared/read'
 import { settings } from '@/common/request/config'
 import { $back, $getType, $saveImage, asInt } from '@/common/utils'
-import type { user_row } from '@/common/utils/user'
 import { pddAuthStep } from '@/common/purchase/gates'
 import { SHARE_PAGE_VARIANT, usePromotionLink } from '@/common/promotionLink'
 import { detailLines, galleryImages, linkLine, type ShareImage } from './shareText'
@@ -74,7 +75,7 @@ export function useSharePage() {
     images: [],
     goods_name: '',
     commission: '',
-    userinfo: {},
+    userinfo: readRow({}),
     loaclShareImg: '',
     qrpopupShow: false,
     addQrShow: false,
@@ -131,7 +132,7 @@ export function useSharePage() {
   }
 
   async function getBuyUrl(seq: number): Promise<void> {
-    const r = await call(shareBuyUrl, { goods_id: state.goods_id, project: state.project, is_gaoyong: state.is_gaoyong })
+    const r = await call(buyUrl, { goods_id: state.goods_id, project: state.project, is_gaoyong: state.is_gaoyong })
     if (unloaded || seq !== detailSeq || !r.ok) return
     state.text = state.text + '\n' + linkLine(state.type, r.data)
   }
@@ -139,9 +140,9 @@ export function useSharePage() {
   async function getUserInfo(): Promise<void> {
     const r = await call(userInfo)
     if (unloaded || !r.ok) return
-    const row = r.data as user_row
+    const row: user_row = r.data ?? readRow({})
     state.userinfo = row
-    setStorage('pdd_pid_status', typeof row.pdd_pid_status === 'number' ? row.pdd_pid_status : readText(row.pdd_pid_status))
+    setStorage('pdd_pid_status', row.pdd_pid_status)
   }
 
   async function downloadShareImage(): Promise<void> {
@@ -254,4 +255,3 @@ export function useSharePage() {
   return { state, link, page, permission, invitecode, copyText, toggleImage, saveImages, linkButton, insertQr, openActivation }
 }
 
-export type SharePage = ReturnType<typeof useSharePage>

@@ -4,14 +4,18 @@
  * category goods list with its sort.
  */
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { navigateTo, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, type OpenerEvents } from '@/platform'
-import { $http, isSuccess, type request_options } from '@/common/request'
-import { consolelog } from '@/common/utils'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, type OpenerEvents } from '@/platform'
+import { useBackToTop } from '@/common/backToTop'
+import { call } from '@/api'
+import { isRecord } from '@/shared/read'
+import { broadcast, goodsList as goodsListEndpoint, headerNav, type TickerRow } from '@/api/catalogue'
+import { activityGoods, indexAdvertise, indexCategory, popularizeGoods, tutorialHome } from '@/api/home'
 import {
   GOODS_PAGE_SIZE,
   GOODS_REFILL_BELOW,
   goodsPathByCategoryPlatform,
   goodsPathByType,
+  pageReply,
   usePagedList,
   useSort,
 } from '@/common/pagedList'
@@ -21,18 +25,11 @@ export type Row = Record<string, unknown>
 /** Delay of the second wave of requests after the load, and after a pull-down. */
 export const LOAD_STAGGER_MS = 1000
 export const REFRESH_STAGGER_MS = 600
-/** The back-to-top button shows past this offset (px). */
-export const BACK_TO_TOP_AFTER = 800
 
 const HOT_ACTIVITY = 31
 const FLASH_ACTIVITY = 34
 const HOT_TILES = 3
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** A two-digit text split into tens and units. */
 const digits = (n: number): [string, string] => {
@@ -48,7 +45,7 @@ export interface HomeState {
   nav_list: Row[]
   group_list: Row[]
   ad_banner: Row[]
-  tips: Row[]
+  tips: TickerRow[]
   popularize: Row[]
   ad_map: Record<string, Row>
   hot_list: Row[]
@@ -65,14 +62,10 @@ export interface HomeState {
   curType: number
   platform: unknown
   cat_id: unknown
-  current: number
-  currentAd: number
   video_url: string
   showVideo: boolean
   beginPlay: boolean
   collectSelectGroupState: boolean
-  /** The back-to-top button shows (the offset passed 800 px). */
-  showBackTop: boolean
 }
 
 export function useHome() {
@@ -101,17 +94,13 @@ export function useHome() {
     curType: 1,
     platform: 2,
     cat_id: '',
-    current: 0,
-    currentAd: 0,
     video_url: '',
     showVideo: false,
     beginPlay: false,
     collectSelectGroupState: false,
-    showBackTop: false,
   })
 
-  /** The page's latest scroll offset; kept out of the view's state, it changes on every scroll. */
-  let scrollTop = 0
+  const backToTop = useBackToTop()
 
   // Both lists share the end mark and the loading line: whichever answers last sets them.
   const noMore = ref(false)
@@ -167,7 +156,7 @@ export function useHome() {
       refillBelow: GOODS_REFILL_BELOW,
       fetch: ({ page, list_id, showLoading }) => {
         const where = path()
-        return where ? held($http.post(where, { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading })) : undefined
+        return where ? pageReply(held(call(goodsListEndpoint(where), { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading }))) : undefined
       },
     })
   }
@@ -182,50 +171,33 @@ export function useHome() {
     () => ({ sort_type: sort.sortType.value, cat_id: state.cat_id }),
   )
 
-  /** Posts and hands back the reply's data on code 1; a transport failure is only logged. */
-  async function ask(path: string, body: Record<string, unknown> | null, options?: request_options): Promise<{ ok: boolean; data: unknown }> {
-    try {
-      const res = await held($http.post(path, body, options))
-      return isSuccess(res) ? { ok: true, data: res.data } : { ok: false, data: undefined }
-    } catch (err) {
-      consolelog(path + ',错误请求返回=', err)
-      return { ok: false, data: undefined }
-    }
-  }
-
-  const quiet: request_options = { showLoading: false }
-
   async function getSwiper(): Promise<void> {
-    const r = await ask('wechat_shop_index/header_nav', { type: 1 })
+    const r = await held(call(headerNav, { type: 1 }))
     if (!r.ok) return
-    const data = isRecord(r.data) ? r.data : {}
-    state.banner = records(data.banner)
-    state.nav_list = records(data.nav_list)
-    state.group_list = records(data.group_list)
-    state.ad_banner = records(isRecord(data.ad_banner) ? data.ad_banner.banner : undefined)
+    state.banner = r.data.banner
+    state.nav_list = r.data.nav_list
+    state.group_list = r.data.group_list
+    state.ad_banner = r.data.ad_banner
   }
 
   async function getNotice(): Promise<void> {
-    const r = await ask('wechat_shop/broadcast', {}, quiet)
-    if (r.ok) state.tips = records(r.data)
+    const r = await held(call(broadcast, undefined, { showLoading: false }))
+    if (r.ok) state.tips = r.data
   }
 
   async function getCategory(): Promise<void> {
-    const r = await ask('wechat_shop_index/index_category', {}, quiet)
-    if (r.ok) state.tabs = records(r.data)
+    const r = await held(call(indexCategory, {}, { showLoading: false }))
+    if (r.ok) state.tabs = r.data
   }
 
   async function getPopularize(): Promise<void> {
-    const r = await ask('wechat_shop_active/popularize_goods', {}, quiet)
-    if (r.ok) state.popularize = records(isRecord(r.data) ? r.data.list : undefined)
+    const r = await held(call(popularizeGoods))
+    if (r.ok) state.popularize = r.data
   }
 
   async function getAdInfo(): Promise<void> {
-    const r = await ask('wechat_shop_index/index_advertise', {}, quiet)
-    if (!r.ok) return
-    const map: Record<string, Row> = {}
-    if (isRecord(r.data)) for (const [key, item] of Object.entries(r.data)) if (isRecord(item)) map[key] = item
-    state.ad_map = map
+    const r = await held(call(indexAdvertise))
+    if (r.ok) state.ad_map = r.data
   }
 
   // A newer first page of the hot goods drops the paging of an older one.
@@ -233,9 +205,9 @@ export function useHome() {
 
   /** Page `p` of the hot goods; pages on while fewer than 3 show and the page brought rows. */
   async function getHotList(p = 1, run = p === 1 ? ++hotRun : hotRun): Promise<void> {
-    const r = await ask('wechat_shop_active/active_date', { active_id: HOT_ACTIVITY, page: p }, quiet)
+    const r = await held(call(activityGoods, { active_id: HOT_ACTIVITY, page: p }))
     if (!r.ok || run !== hotRun) return
-    const got = records(isRecord(r.data) ? r.data.list : undefined)
+    const got = r.data.list
     const list = p === 1 ? got : [...state.hot_list, ...got]
     if (list.length < HOT_TILES && got.length > 0) {
       state.hot_list = list
@@ -279,20 +251,20 @@ export function useHome() {
 
   async function askKillInfo(atZero: boolean): Promise<void> {
     askedAtZero = atZero
-    const r = await ask('wechat_shop_active/active_date', { active_id: FLASH_ACTIVITY }, quiet)
+    const r = await held(call(activityGoods, { active_id: FLASH_ACTIVITY }))
     if (!r.ok) return
-    const data = isRecord(r.data) ? r.data : {}
+    const data = r.data
     const now = Date.now() / 1000
     let shown = false
     counting = false
-    for (const slot of records(data.hour_list)) {
+    for (const slot of data.hour_list) {
       const time = Number(slot.time)
       if (time > now) shown = true
       const type = String(slot.seckill_type)
       if (type === '3') {
         const name = slot.hour_name
         state.dian = typeof name === 'string' || typeof name === 'number' ? String(name).slice(0, 2) : ''
-        state.kill_list = records(data.list)
+        state.kill_list = data.list
       }
       if (type === '1') {
         state.end_time = Number.isFinite(time) ? time : 0
@@ -333,9 +305,9 @@ export function useHome() {
     state.cat_id = ''
     state.curTabIndex = index
     catList.reset({ clear: true })
-    const r = await ask('wechat_shop_index/index_category', { pid: row.id })
+    const r = await held(call(indexCategory, { pid: row.id }))
     if (!r.ok || run !== catRun) return
-    const cells = records(r.data)
+    const cells = r.data
     state.tabCates = cells
     if (cells.length === 0) return
     state.platform = cells[0]!.platform
@@ -381,10 +353,9 @@ export function useHome() {
       state.showVideo = true
       return
     }
-    const r = await ask('wechat_shop_active/tutorial_home', null)
+    const r = await held(call(tutorialHome))
     if (!r.ok) return
-    const url = isRecord(r.data) ? r.data.url : undefined
-    state.video_url = typeof url === 'string' ? url : ''
+    state.video_url = r.data.url
     state.showVideo = true
   }
 
@@ -468,11 +439,6 @@ export function useHome() {
 
   onReachBottom(() => void (state.curTabIndex < 0 ? platformList.load() : catList.load()))
 
-  onPageScroll(({ scrollTop: offset }) => {
-    scrollTop = offset
-    const show = scrollTop > BACK_TO_TOP_AFTER
-    if (show !== state.showBackTop) state.showBackTop = show
-  })
 
   onBeforeUnmount(() => {
     stopCountdown()
@@ -512,7 +478,8 @@ export function useHome() {
     itemClicked,
     onCollectFixed,
     collectSelectGroupChangeFunc,
-    scrollOffset: () => scrollTop,
+    showBackTop: backToTop.showBackTop,
+    scrollOffset: backToTop.scrollOffset,
   }
 }
 

@@ -3,16 +3,14 @@
  * results of one platform at a time with their sort after it.
  */
 import { reactive, ref } from 'vue'
-import { onLoad, onPageScroll, onReachBottom } from '@/platform'
+import { onLoad, onReachBottom } from '@/platform'
+import { useBackToTop } from '@/common/backToTop'
 import { call } from '@/api'
 import { goodsList, hotKey } from '@/api/catalogue'
 import { GOODS_PAGE_SIZE, GOODS_REFILL_BELOW, goodsPathByType, pageReply, usePagedList, useSort } from '@/common/pagedList'
 import { addToHistory, clearHistory as clearStored, readHistory, removeFromHistory } from './history'
 
 export type Row = Record<string, unknown>
-
-/** The back-to-top button shows past this offset (px). */
-export const BACK_TO_TOP_AFTER = 800
 
 /** Platform names by goods_type, for the first how-to step. */
 export const types = ['', '拼多多', '京东', '淘宝'] as const
@@ -30,7 +28,6 @@ export interface SearchState {
   historys: string[]
   all: string[]
   isClear: boolean
-  showBackTop: boolean
 }
 
 /** The `search` query arrives percent-encoded by its opener: decoded once, as written when it is not. */
@@ -50,9 +47,8 @@ export function useSearch() {
     historys: [],
     all: [],
     isClear: false,
-    showBackTop: false,
   })
-  let scrollTop = 0
+  const backToTop = useBackToTop()
 
   const noMore = ref(false)
   const sort = useSort(() => {
@@ -148,12 +144,6 @@ export function useSearch() {
 
   onReachBottom(() => void getPddCateGoods())
 
-  onPageScroll(({ scrollTop: offset }) => {
-    scrollTop = offset
-    const show = scrollTop > BACK_TO_TOP_AFTER
-    if (show !== state.showBackTop) state.showBackTop = show
-  })
-
   return {
     state,
     results,
@@ -167,7 +157,8 @@ export function useSearch() {
     hotClicked,
     typeClicked,
     getHotKey,
-    scrollOffset: () => scrollTop,
+    showBackTop: backToTop.showBackTop,
+    scrollOffset: backToTop.scrollOffset,
   }
 }
 

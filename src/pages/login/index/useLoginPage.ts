@@ -20,7 +20,10 @@ import {
   switchTab,
   wipeStorageKeepingAgreement,
 } from '@/platform'
-import { $http, codeOf, isEnvelope, isSuccess } from '@/common/request'
+import { call } from '@/api'
+import { policy, sendSms } from '@/api/account'
+import { appAuth, appLogin as appLoginEndpoint, appleAudit, confirmAuth, mobileLogin as mobileLoginEndpoint, type LoginData } from '@/api/login'
+import { isRecord, readText } from '@/shared/read'
 import { $bindClientID, $getBindmobile, $getUserInfo, consolelog } from '@/common/utils'
 import { $replaceHtml } from '@/common/utils/richText'
 import { closeOneKeyPage, getPhoneNumber, LOGIN_PAGE_STYLE, oneKeyAvailable, oneKeyLogin, oneKeyPreLogin } from '@/common/oneKeyLogin'
@@ -37,8 +40,6 @@ const SWITCH_AFTER_MS = 2500
 /** The same after a WeChat login that already has a phone. */
 const WECHAT_SWITCH_AFTER_MS = 1500
 
-const NO_LOGIN = { isNeedLogin: false } as const
-
 export interface LoginState {
   mobile: string
   captcha: string
@@ -54,25 +55,9 @@ export interface LoginState {
   mobileLoginok: boolean
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** `v == 1` as the review flag is compared: 1, "1" (and " 1 ", true) count. */
-export function looselyOne(v: unknown): boolean {
-  return (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') && Number(v) === 1
-}
-
-/** A level worth storing: present, and neither the number 0 nor empty (the text "0" is kept). */
-export function storableLevel(level: unknown): string | number | undefined {
-  if (level === undefined || level === null || level === 0 || level === '') return undefined
-  return typeof level === 'number' || typeof level === 'string' ? level : undefined
-}
 
 function toastNone(title: unknown, duration = 3000): void {
-  const t = text(title)
+  const t = readText(title)
   if (t !== '') showToast({ title: t, icon: 'none', duration })
 }
 
@@ -80,17 +65,14 @@ function goHomeTab(): Promise<void> {
   return switchTab(HOME_TAB).catch((err: unknown) => console.error('[login] cannot open the home tab', err))
 }
 
-/** Stores the login of a reply's data; false when it holds no token to store. */
-function storeLogin(data: unknown): boolean {
-  const d = isRecord(data) ? data : {}
-  const token = text(d.token)
-  if (token === '') {
+/** Stores the login of a reply; false when it holds no token to store. */
+function storeLogin(login: LoginData): boolean {
+  if (login.token === '') {
     console.error('[login] the login reply holds no token')
     return false
   }
-  setStorage('token', token)
-  const level = storableLevel(d.level)
-  if (level !== undefined) setStorage('level', level)
+  setStorage('token', login.token)
+  if (login.level !== undefined) setStorage('level', login.level)
   return true
 }
 
@@ -107,7 +89,7 @@ export async function signInWithWeChat(): Promise<WeChatCode> {
   if (!Array.isArray(providers) || !providers.includes('weixin')) return { ok: false, why: 'refused' }
   try {
     const r = await bridge.wechat.authorize()
-    const code = isRecord(r) ? text(r.code) : ''
+    const code = isRecord(r) ? readText(r.code) : ''
     return code === '' ? { ok: false, why: 'refused' } : { ok: true, code }
   } catch {
     return { ok: false, why: 'refused' }
@@ -136,23 +118,20 @@ export function useLoginPage() {
   onUnload(countdown.stop)
 
   function checklogin(): void {
-    $http
-      .post('index/appleAudit', {}, NO_LOGIN)
-      .then((reply) => {
-        state.isNeedWxLogin = isRecord(reply) ? reply.status_four : undefined
-      })
-      .catch((err: unknown) => consolelog('index/appleAudit,错误请求返回=', err))
+    void call(appleAudit).then((res) => {
+      if ('error' in res) return
+      // the flag stands beside the envelope's fields
+      const whole = 'reply' in res ? res.reply : 'body' in res ? res.body : undefined
+      state.isNeedWxLogin = isRecord(whole) ? whole.status_four : undefined
+    })
   }
 
   function getXY(): void {
-    $http
-      .post('wechat_shop/policy', { type: 3 }, NO_LOGIN)
-      .then((reply) => {
-        if (!isSuccess(reply)) return
-        state.agreement = $replaceHtml(reply.data)
-        state.showXY = true
-      })
-      .catch((err: unknown) => consolelog('wechat_shop/policy,错误请求返回=', err))
+    void call(policy, { type: 3 }).then((res) => {
+      if (!res.ok) return
+      state.agreement = $replaceHtml(res.data)
+      state.showXY = true
+    })
   }
 
   onLoad(async () => {
@@ -176,14 +155,8 @@ export function useLoginPage() {
       await showModal({ title: '温馨提示', content: '请输入正确的手机号', showCancel: false })
       return
     }
-    let reply: unknown
-    try {
-      reply = await $http.post('user/sendSms', { mobile: state.mobile, type: 2 }, NO_LOGIN)
-    } catch (err) {
-      consolelog('user/sendSms,错误请求返回=', err)
-      return
-    }
-    if (!isSuccess(reply)) return
+    const reply = await call(sendSms, { mobile: state.mobile, type: 2 }, { isNeedLogin: false })
+    if (!reply.ok) return
     showToast({ title: '短信发送成功', duration: 3000 })
     state.captcha = ''
     setCountDown()
@@ -200,9 +173,9 @@ export function useLoginPage() {
     }, SWITCH_AFTER_MS)
   }
 
-  function loginReply(data: unknown, oneKey: boolean): void {
+  function loginReply(data: LoginData, oneKey: boolean): void {
     if (!storeLogin(data)) return
-    if (isRecord(data) && looselyOne(data.need_wx_auth)) {
+    if (data.need_wx_auth) {
       if (oneKey) closeOneKeyPage()
       void userAppAuthPost()
       return
@@ -215,17 +188,13 @@ export function useLoginPage() {
       await showModal({ title: '温馨提示', content: '请输入有效的手机号或验证码', showCancel: false })
       return
     }
-    let reply: unknown
-    try {
-      reply = await $http.post('user/mobileLogin', { mobile: state.mobile, captcha: state.captcha }, NO_LOGIN)
-    } catch (err) {
+    const reply = await call(mobileLoginEndpoint, { mobile: state.mobile, captcha: state.captcha })
+    if ('error' in reply) {
       removeStorage('token')
-      consolelog('user/mobileLogin,错误请求返回=', err)
       return
     }
-    const code = codeOf(reply)
-    if (code === 1) loginReply((reply as { data: unknown }).data, false)
-    else if (code === 2) {
+    if (reply.ok) loginReply(reply.data, false)
+    else if (reply.code === 2) {
       state.mobileLoginok = true
       await appLogin()
     }
@@ -245,17 +214,13 @@ export function useLoginPage() {
       return
     }
     state.mobile = phone
-    let reply: unknown
-    try {
-      reply = await $http.post('user/mobileLogin', { mobile: phone, type: 2 }, NO_LOGIN)
-    } catch (err) {
+    const reply = await call(mobileLoginEndpoint, { mobile: phone, type: 2 })
+    if ('error' in reply) {
       toastNone('一键登录失败,选择其他登录方式吧')
-      consolelog('user/mobileLogin,错误请求返回=', err)
       return
     }
-    const code = codeOf(reply)
-    if (code === 1) loginReply((reply as { data: unknown }).data, true)
-    else if (code === 2) {
+    if (reply.ok) loginReply(reply.data, true)
+    else if (reply.code === 2) {
       closeOneKeyPage()
       state.mobileLoginok = true
       await appLogin()
@@ -274,28 +239,20 @@ export function useLoginPage() {
       if (wx.why === 'no-list') state.mobileLoginok = false
       return
     }
-    let reply: unknown
-    try {
-      reply = await $http.post(
-        'user/appLogin',
-        { code: wx.code, account: WECHAT_ACCOUNT, mobile: state.mobileLoginok ? state.mobile : '' },
-        { isNeedLogin: false, showErrorMsg: false },
-      )
-    } catch (err) {
+    const reply = await call(appLoginEndpoint, { code: wx.code, account: WECHAT_ACCOUNT, mobile: state.mobileLoginok ? state.mobile : '' })
+    if ('error' in reply) {
       state.mobileLoginok = false
-      consolelog('user/appLogin,错误请求返回=', err)
       return
     }
-    if (!isSuccess(reply)) {
-      toastNone(isEnvelope(reply) ? reply.msg : '')
+    if (!reply.ok) {
+      toastNone('msg' in reply ? reply.msg : '')
       state.mobileLoginok = false
       return
     }
     if (!storeLogin(reply.data)) return
     $getUserInfo()?.catch((err: unknown) => consolelog('user/info,错误请求返回=', err))
     void $bindClientID(1, '')
-    const bound = isRecord(reply.data) ? text(reply.data.mobile) : ''
-    if (bound !== '') {
+    if (reply.data.mobile !== '') {
       toastNone(reply.msg)
       setTimeout(() => void goHomeTab(), WECHAT_SWITCH_AFTER_MS)
       return
@@ -312,36 +269,29 @@ export function useLoginPage() {
   async function userAppAuthPost(): Promise<void> {
     const wx = await signInWithWeChat()
     if (!wx.ok) return clearStorageFunc()
-    let reply: unknown
-    try {
-      reply = await $http.post('user/app_auth', { code: wx.code, account: WECHAT_ACCOUNT }, NO_LOGIN)
-    } catch (err) {
+    const reply = await call(appAuth, { code: wx.code, account: WECHAT_ACCOUNT })
+    if ('error' in reply) {
       toastNone('登陆失败，请采用其他登陆方式', 3800)
       clearStorageFunc()
-      consolelog('user/app_auth,错误请求返回=', err)
       return
     }
-    if (!isSuccess(reply)) {
-      toastNone(isEnvelope(reply) ? reply.msg : '', 3800)
+    if (!reply.ok) {
+      toastNone('msg' in reply ? reply.msg : '', 3800)
       clearStorageFunc()
       return
     }
-    const data = isRecord(reply.data) ? reply.data : {}
     state.code = wx.code
-    state.appAuthData = { nickname: text(data.nickname), avatar: text(data.avatar) || defaultAvatar }
+    state.appAuthData = { nickname: reply.data.nickname, avatar: reply.data.avatar || defaultAvatar }
     state.showOpen = true
   }
 
   async function goOKFunc(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await $http.post('user/confirm_auth', { code: state.code, account: WECHAT_ACCOUNT }, NO_LOGIN)
-    } catch (err) {
+    const reply = await call(confirmAuth, { code: state.code, account: WECHAT_ACCOUNT })
+    if ('error' in reply) {
       clearStorageFunc()
-      consolelog('user/confirm_auth,错误请求返回=', err)
       return
     }
-    if (!isSuccess(reply)) {
+    if (!reply.ok) {
       removeStorage('token')
       return
     }

@@ -8,9 +8,7 @@ import { defineComponent, h, ref, type App, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import type { PageTable } from '@/platform'
-import { emptyPages, mountHost, openPaths, settle, unmountHost, withPage } from '@/test/harness'
-
-export { openPaths, settle }
+import { emptyPages, mountHost, settle, unmountHost, withPage } from './harness'
 
 /** The page on top's channel back to its opener. */
 export function topChannel() {
@@ -81,7 +79,7 @@ function opened(host: VueWrapper): VueWrapper {
   return host
 }
 
-/** Unmounts after each test what it mounted with `mountInPage` or `mountPage`. */
+/** Unmounts after each test what it mounted with `mountInPage` or `mountHome`. */
 export function unmountAfterEach(): void {
   afterEach(async () => {
     for (const host of [...open]) await unmount(host)
@@ -94,8 +92,8 @@ export interface Mounted {
   props: Record<string, unknown>
   /** Removes the component under test from its host, as a host that reloaded its list. */
   remove(): Promise<void>
-  /** The component under test, inside its host page. */
-  card: () => VueWrapper
+  /** The component under test (or the component it renders, `which`), inside its host page. */
+  card: (which?: Component) => VueWrapper
   unmount(): Promise<void>
 }
 
@@ -117,13 +115,13 @@ export async function mountInPage(component: Component, props: Record<string, un
       present.value = false
       await settle()
     },
-    card: () => host.findComponent(component as never) as VueWrapper,
+    card: (which = component) => host.findComponent(which as never) as VueWrapper,
     unmount: () => unmount(host),
   }
 }
 
 /** Mounts the home tab in a page host; the pages it opens are empty pages. */
-export async function mountPage(path = '/pages/index/index'): Promise<Mounted> {
+export async function mountHome(path = '/pages/index/index'): Promise<Mounted> {
   const host = opened(mountHost({ pages: tableWith(), components: true, install: sheetIn(true) }))
   await reLaunch(path)
   return {
