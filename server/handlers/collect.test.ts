@@ -28,6 +28,12 @@ describe('collect groups', () => {
     const add = { ...ask, group_id: id, goods_sign: goods.goods_id, type: 1 }
     expect(await call('collect/goods_add', add, state)).toMatchObject({ code: 1 })
     expect(await call('collect/goods_add', add, state)).toMatchObject({ code: 0 })
+    // the goods' detail pages show it collected, for this user only
+    for (const path of ['wechat_shop/pdd_goods_detail', 'shc/pdd_goods_detail']) {
+      expect(await call(path, { goods_id: goods.goods_id }, state), path).toMatchObject({ data: { is_collected: 1 } })
+    }
+    state.users.other = {}
+    expect(await call('shc/pdd_goods_detail', { goods_id: goods.goods_id }, state, 'other')).toMatchObject({ data: { is_collected: 0 } })
     expect(rowsOf(await call('collect/group_list', ask, state))[0]).toMatchObject({ goods_num: 1, is_collected: 1 })
     // asked by its plain id (a card without the sign id) it is the same goods
     expect(rowsOf(await call('collect/group_list', { project: 2, goods_id: goods.goods_id }, state))[0]).toMatchObject({ is_collected: 1 })

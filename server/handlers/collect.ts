@@ -7,7 +7,8 @@
  * `BANNED_WORDS`, and a picture that is no upload of this server, no image, or whose bytes hold
  * the marker "违规" (an SVG with that text, say).
  */
-import { registerState, type DemoState } from '../state'
+import type { DemoState } from '../state'
+import { collectSlice, type CollectGoods, type CollectGroup, type CollectSlice } from './collectState'
 import type { Platform } from '../../src/shared/goods'
 import { goodsDetail } from './detail'
 import { platformRows } from './goods'
@@ -25,37 +26,6 @@ const DESC_MAX = 19
 export const BANNED_WORDS: readonly string[] = ['违规', '赌博', '色情', '诈骗', '代开发票', '刷单', '返现套现']
 export const TEXT_REFUSED = '输入的内容包含违规词汇，请重新输入'
 const PICTURE_MARK = Buffer.from('违规', 'utf8')
-
-export interface CollectGoods {
-  /** The plain goods id. */
-  goods_id: string
-  goods_sign_id: string
-  goods_name: string
-  sales_tip: string
-  image: string
-  quanhou_price: string
-  coupon_money: string
-  subsidy_amount: string | number
-  yongjin: string
-  promotion_rate: string
-  project: Platform
-}
-
-export interface CollectGroup {
-  group_id: number
-  group_name: string
-  cover_image: string
-  share_desc: string
-  /** The cover is one the user chose (an upload), not the default. */
-  own_cover: boolean
-  /** Newest first. */
-  goods: CollectGoods[]
-}
-
-interface CollectSlice {
-  groups: Record<string, CollectGroup[]>
-  nextId: number
-}
 
 function goodsOf(platform: Platform, goodsId: string): CollectGoods | undefined {
   const d = goodsDetail(platform, goodsId)
@@ -92,12 +62,7 @@ function seededGroups(s: CollectSlice): CollectGroup[] {
   ]
 }
 
-// Every account starts with the demo groups, made at its first collect request.
-registerState('collect', (): CollectSlice => ({ groups: {}, nextId: 1 }))
-
-function slice(state: DemoState): CollectSlice {
-  return state.collect as CollectSlice
-}
+const slice = collectSlice
 
 function groupsOf(ctx: HandlerContext): CollectGroup[] {
   const s = slice(ctx.state)

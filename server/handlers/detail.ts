@@ -16,6 +16,7 @@ import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { shopOf } from './shops'
 import { kefuCards, yuan } from './replies'
+import { collectedBy } from './collectState'
 import { FEEDBACK_REPLY_TEXT, readFeedbackReply, systemNotice } from './mine'
 
 const rowIndex = new Map<Platform, Map<string, GoodsRow>>()
@@ -112,9 +113,10 @@ function detailState(state: DemoState): DetailSlice {
 }
 
 for (const platform of ['pdd', 'jd', 'tb'] as const) {
-  register(`wechat_shop/${platform}_goods_detail`, ({ body }) => {
-    const data = goodsDetail(platform, field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 }))
-    return data ? ok(data) : fail(0, '商品不存在或已下架')
+  register(`wechat_shop/${platform}_goods_detail`, ({ body, state, token }) => {
+    const id = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
+    const data = goodsDetail(platform, id)
+    return data ? ok({ ...data, is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
   })
 }
 

@@ -15,6 +15,7 @@ import { platformRows } from './goods'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { yuan } from './replies'
+import { collectedBy } from './collectState'
 
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
 
@@ -43,10 +44,11 @@ export function zoneDetail(platform: Platform, goodsId: string): Record<string, 
 }
 
 for (const platform of PLATFORMS) {
-  register(`shc/${platform}_goods_detail`, ({ body, user }) => {
+  register(`shc/${platform}_goods_detail`, ({ body, user, state, token }) => {
     if (!user) return needLogin()
-    const data = zoneDetail(platform, field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 }))
-    return data ? ok(data) : fail(0, '商品不存在或已下架')
+    const id = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
+    const data = zoneDetail(platform, id)
+    return data ? ok({ ...data, is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
   })
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { mountPage, modals, requests, settle, toasts, useStandIn, type MountOptions } from '@/test'
 import { platformRows } from '../../server/handlers/goods'
+import { heartOn } from './goods/card'
 
 const srv = useStandIn()
 
@@ -98,5 +99,25 @@ describe('the collect sheet on a goods detail page', () => {
     await settle()
     expect(await requests('collect/group_list')).toHaveLength(2)
     expect(sheet()).not.toBeNull()
+  })
+})
+
+describe('the collect sheet on a list that passes its row', () => {
+  it("changes the very row it was given, so the host's list shows the heart while the sheet is still open", async () => {
+    await mountPage('/pages/index/index', { login: true, clock: true })
+    // the home tab asks for its hot goods a moment after it loads
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const heart = (): string | null => document.querySelectorAll('.hot__heart img')[1]!.getAttribute('src')
+    expect(heart()).not.toBe(heartOn)
+    await tap(document.querySelectorAll('.hot__heart')[1])
+    await tap(document.querySelectorAll('.collect-sheet__row')[1])
+    expect(sheet()).not.toBeNull()
+    expect(heart()).toBe(heartOn)
+    await tap(sheet())
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(sheet()).toBeNull()
+    expect(heart()).toBe(heartOn)
   })
 })

@@ -100,6 +100,21 @@ describe('the group editor title and creation', () => {
     expect(stack()).toEqual(['/pages/test/opener'])
   })
 
+  it('a title refused while a cover is being uploaded is warned about once the cover change has ended', async () => {
+    await mountPage(PAGE, { login: true, bridge: { pickImages: picture(2000) } })
+    await srv.script('collect/text_check', [{ envelope: { code: 0, msg: '标题含有违规词汇', data: {} }, delay: 100 }])
+    await srv.script('collect/cover_upload', [{ envelope: { code: 1, url: '/uploads/none.png', msg: '' }, delay: 400 }])
+    await srv.script('collect/img_check', [{ envelope: { code: 1, msg: '', data: {} } }])
+    await type('.group-editor__title', '违规标题')
+    q('.group-editor__title').dispatchEvent(new Event('blur'))
+    q('.group-editor__change').click()
+    await new Promise((r) => setTimeout(r, 250))
+    expect(toasts()).toEqual(['标题含有违规词汇'])
+    await settle()
+    expect(toasts()).toEqual(['标题含有违规词汇', '输入的内容包含违规词汇，请重新输入'])
+    expect(coverSrc()).toBe('/uploads/none.png')
+  })
+
   it('names are cut at 10 characters with a note', async () => {
     await mountPage(PAGE, { login: true })
     await type('.group-editor__name', '一二三四五六七八九十')

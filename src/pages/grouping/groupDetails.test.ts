@@ -77,6 +77,23 @@ describe('the group details page', () => {
   })
 })
 
+describe('the goods of the group and their detail page', () => {
+  it('a goods taken out of the group on its zone detail page is gone from the list', async () => {
+    await open(OWN, { others: 'real' })
+    const names = (): string[] => [...document.querySelectorAll('.group-details__goods .gc-name')].map((e) => e.textContent!.trim())
+    const before = names()
+    expect(before).toHaveLength(5)
+    await tap('.group-details__goods .highroi__prices')
+    expect(getCurrentPages().at(-1)!.path).toBe('pages/highroi/coupon')
+    await tap('.bar__collect')
+    const ticked = document.querySelector('.collect-sheet__tick')!.closest<HTMLElement>('.collect-sheet__row')!
+    ticked.click()
+    await settle()
+    expect(toasts().at(-1)).toBe('取消成功')
+    expect(names()).toEqual(before.slice(1))
+  })
+})
+
 describe('editing the group in place', () => {
   it('saves a changed name at once; an empty name is refused and the saved one comes back', async () => {
     await open(OWN)
@@ -91,6 +108,19 @@ describe('editing the group in place', () => {
     expect(toasts().at(-1)).toBe('分组名称不允许为空')
     expect(q<HTMLInputElement>('.group-details__name').value).toBe('厨房好物')
     expect(document.activeElement).toBe(q('.group-details__name'))
+  })
+
+  it('a save that answers after the user opened one of the goods shows nothing', async () => {
+    await open(OWN, { others: 'real' })
+    await srv.script('collect/group_edit', [{ envelope: { code: 1, msg: '', data: { is_tan: 0 } }, delay: 300 }])
+    await type('.group-details__name', '慢慢保存')
+    q('.group-details__name').dispatchEvent(new Event('blur'))
+    await tap('.group-details__goods .highroi__prices')
+    expect(getCurrentPages().at(-1)!.path).toBe('pages/highroi/coupon')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(await requests('collect/group_edit')).toHaveLength(1)
+    expect(toasts()).not.toContain('编辑成功')
   })
 
   it('checks the share title the first time it loses focus after the load, then only after a change', async () => {
