@@ -4,18 +4,18 @@
  * gates are the app's shared purchase gates; the page hands in its state and its two popups.
  */
 import type { Ref } from 'vue'
-import { createDetailGates, type InviteCodeHandle } from '@/common/purchase/pageGates'
+import { createDetailGates } from '@/common/purchase/pageGates'
+import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
 import type { PurchaseGates } from '@/common/purchase/gates'
 import type { DetailState } from './useGoodsDetail'
 
-export type { InviteCodeHandle }
 
 export interface GateHost {
   state: DetailState
   /** The skippable popup (buy). */
-  invitecode: Ref<InviteCodeHandle | null>
+  invitecode: Ref<InviteCodeExposed | null>
   /** The mandatory popup (share). */
-  invitecodez: Ref<InviteCodeHandle | null>
+  invitecodez: Ref<InviteCodeExposed | null>
 }
 
 /** `buyself`, `getMoney`, `akipClicked` (the skippable popup's "跳过") and `clickPddAuth`. */

@@ -17,6 +17,8 @@ import {
 } from '@/platform'
 import { call } from '@/api'
 import { customerService, goodsDetailEndpoint, type Zskefu } from '@/api/goods'
+import type { CollectSheetExposed } from '@/components/collectSelectGroup.vue'
+import type { KefuCardExposed } from '@/components/Zhuanshukefu.vue'
 import { $back, $checkLogin, initTaobaoModule } from '@/common/utils'
 import {
   detailFigures,
@@ -75,15 +77,6 @@ export interface DetailOptions {
   envelopeOnly?: boolean
 }
 
-/** The collect sheet, as the page holds it. */
-export interface CollectSheetHandle {
-  show: (goodsId?: unknown, item?: unknown, index?: unknown) => void
-}
-
-export interface KefuCardHandle {
-  show: () => void
-  hide?: () => void
-}
 
 const KEFU_PICTURE_MS = 400
 
@@ -119,9 +112,9 @@ export function useGoodsDetail(options: DetailOptions = {}) {
   const page = usePage()
   const channel = useOpenerEventChannel()
 
-  const collectSheet = ref<CollectSheetHandle | null>(null)
-  const zhuanshukefu = ref<KefuCardHandle | null>(null)
-  const freeuserkefu = ref<KefuCardHandle | null>(null)
+  const collectSheet = ref<CollectSheetExposed | null>(null)
+  const zhuanshukefu = ref<KefuCardExposed | null>(null)
+  const freeuserkefu = ref<KefuCardExposed | null>(null)
 
   let unloaded = false
   /** Only the reply to the latest detail request counts. */

@@ -4,7 +4,8 @@ import { getCurrentPages, getStorage, setStorage } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
 import { globalData } from '@/globalData'
 import { createPurchaseGates, createSmartSearchGates, type PurchaseFields, type PurchaseHost } from './gates'
-import { createDetailGates, createZoneGates, type InviteCodeHandle } from './pageGates'
+import { createDetailGates, createZoneGates } from './pageGates'
+import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
 import { callsOf, dialogs, stack, pressModal, sentTo, settle, scriptBridge, withApp } from '@/test'
 
 const { srv } = withApp('/pages/user/poster')
@@ -384,8 +385,8 @@ describe('the detail pages’ forms', () => {
     const shown: string[] = []
     return {
       shown,
-      invitecode: ref<InviteCodeHandle | null>({ show: () => shown.push('invitecode') }),
-      invitecodez: ref<InviteCodeHandle | null>({ show: () => shown.push('invitecodez') }),
+      invitecode: ref<InviteCodeExposed | null>({ show: () => shown.push('invitecode') }),
+      invitecodez: ref<InviteCodeExposed | null>({ show: () => shown.push('invitecodez') }),
     }
   }
 

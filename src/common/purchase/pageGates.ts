@@ -8,16 +8,13 @@ import { asInt } from '@/common/utils'
 import { globalData } from '@/globalData'
 import { createPurchaseGates, type PurchaseFields, type PurchaseGates } from './gates'
 
-/** An invitation-code popup, as the page holds it. */
-export interface InviteCodeHandle {
-  show: () => void
-}
+import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
 
 export interface InviteCodePopups {
   /** The skippable popup (buy). */
-  invitecode: Ref<InviteCodeHandle | null>
+  invitecode: Ref<InviteCodeExposed | null>
   /** The popup without skip (share). */
-  invitecodez: Ref<InviteCodeHandle | null>
+  invitecodez: Ref<InviteCodeExposed | null>
 }
 
 function inviteOpener(popups: InviteCodePopups): (skippable: boolean) => void {

@@ -23,6 +23,8 @@ import {
   type PageQuery,
 } from '@/platform'
 import { call } from '@/api'
+import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
+import type { PermissionExposed } from '@/components/PopupPermission.vue'
 import { goodsDetail } from '@/api/promotion'
 import { buyUrl } from '@/api/goods'
 import { readRow, userInfo, type user_row } from '@/api/user'
@@ -56,10 +58,6 @@ export interface SharePageState {
   addQrShow: boolean
 }
 
-export interface PopupHandle {
-  show: () => void
-}
-
 /** Where the server draws the goods' share image; it needs the login, so the address carries the token. */
 function posterUrl(project: string, goodsId: string, token: string): string {
   return `${settings.websiteUrl}wechat_shop/share_img?project=${encodeURIComponent(project)}&goods_id=${encodeURIComponent(goodsId)}&token=${encodeURIComponent(token)}`
@@ -81,8 +79,8 @@ export function useSharePage() {
     addQrShow: false,
   })
   const page = usePage()
-  const permission = ref<PopupHandle | null>(null)
-  const invitecode = ref<PopupHandle | null>(null)
+  const permission = ref<PermissionExposed | null>(null)
+  const invitecode = ref<InviteCodeExposed | null>(null)
 
   let unloaded = false
   let detailSeq = 0

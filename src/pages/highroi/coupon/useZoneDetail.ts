@@ -6,7 +6,8 @@
 import { computed, type Ref } from 'vue'
 import { getStorage, navigateTo } from '@/platform'
 import { $getThisCurrentPages } from '@/common/utils'
-import { createZoneGates, type InviteCodeHandle } from '@/common/purchase/pageGates'
+import { createZoneGates } from '@/common/purchase/pageGates'
+import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
 import { useGoodsDetail, type DetailState } from '@/common/goodsDetail/useGoodsDetail'
 import {
   applyTarget,
@@ -32,9 +33,9 @@ function reloadPageBelow(): void {
 
 export interface ZonePopups {
   /** The skippable invitation-code popup (buy). */
-  invitecode: Ref<InviteCodeHandle | null>
+  invitecode: Ref<InviteCodeExposed | null>
   /** The invitation-code popup without skip (share). */
-  invitecodez: Ref<InviteCodeHandle | null>
+  invitecodez: Ref<InviteCodeExposed | null>
   /** The member-rights picture. */
   permission: Ref<{ show: () => void } | null>
 }
