@@ -87,6 +87,15 @@ describe('the share text', () => {
     expect((await requests()).map(([p]) => p).sort()).toEqual(['user/info', 'wechat_shop/buy_url', 'wechat_shop/pdd_goods_detail', 'wechat_shop/title_list'])
   })
 
+  it('a zone goods whose detail meets a missing login acts on nothing: only the login prompt, no goods-gone modal', async () => {
+    await open('goods_id=318364493922&project=pdd&is_gaoyong=1', false)
+    expect(await sentTo(srv, 'shc/pdd_goods_detail')).toHaveLength(1)
+    expect(modals()).toEqual([['温馨提示', '请先登录']])
+    await confirmDialog('cancel')
+    expect(modals()).toEqual([])
+    expect(stack()).toEqual(['/pages/test/opener'])
+  })
+
   it('an unknown platform sends nothing and goes back', async () => {
     await open('goods_id=11&project=vip')
     expect(modals()).toEqual([['温馨提示', '该商品已下架']])
@@ -157,10 +166,14 @@ describe('the images', () => {
 })
 
 describe('the link section', () => {
-  it('Taobao shows none and asks no titles', async () => {
-    await open('goods_id=11&project=tb')
+  it('Taobao shows none and asks no titles, not even when a binding reloads the page', async () => {
+    await open('goods_id=652050401118&project=tb')
     expect(q('.share__links')).toBeNull()
+    $emit('updateshare', {})
+    await vi.waitFor(async () => expect(await sentTo(srv, 'wechat_shop/tb_goods_detail')).toHaveLength(2))
+    await replies()
     expect(await sentTo(srv, 'wechat_shop/title_list')).toEqual([])
+    expect(text('.share__text')).toContain('【淘口令】')
   })
 
   const withQr = { qrcode_url: '/static-demo/qrcode/9.svg', qrcode_insert: 1, demo_img: '/static-demo/poster/3.svg' }

@@ -117,8 +117,9 @@ export function useSharePage() {
     if (unloaded || seq !== detailSeq) return
     if (r.ok && !isRecord(r.data)) return leave(readText(r.reply.msg))
     if (!r.ok) {
-      // a failed transfer changes nothing; any answer but the goods means it is gone
-      if (r.code !== undefined || r.login) leave(GONE_MESSAGE)
+      // a failed transfer or a missing login (the client offers the login) changes nothing; any
+      // other answer but the goods means it is gone
+      if (r.code !== undefined) leave(GONE_MESSAGE)
       return
     }
     const d = readRecord(r.data)
@@ -156,7 +157,9 @@ export function useSharePage() {
   }
 
   function onUpdateShare(): void {
-    void link.getTitleList().then(() => getDetail())
+    // a Taobao goods has no link titles
+    const titles = isLinkPlatform() ? link.getTitleList() : Promise.resolve()
+    void titles.then(() => getDetail())
   }
 
   function load(query: PageQuery): void {
