@@ -1,0 +1,76 @@
+/**
+ * The rows of a paged list with its end line and its loading line. The page keeps the list
+ * (`usePagedList`) and asks for more on reach-bottom; this shows what the list holds.
+ *
+ * Slots: `item` ({ row, index }) for each row; `end` and `loading` replace the default lines.
+ * `memo` gives the values a row's view depends on: a row whose values did not change is not
+ * rendered again when a page is appended. The rows' nodes sit directly in the rows element (no
+ * fragment a row), so a long list costs no more nodes than the cards themselves.
+ */
+import { defineComponent, h, type PropType, type VNode } from 'vue'
+import type { PagedList } from '@/common/pagedList'
+import './pagedListView.css'
+
+export interface PagedListViewProps<Row> {
+  list: Pick<PagedList<Row>, 'rows' | 'noMore' | 'loading'>
+  /** Class of the element around the rows (the page styles it with `:deep()`). */
+  rowsClass?: string
+  /** The list's own end text; none: no end line. */
+  endText?: string
+  /** Default "加载中". */
+  loadingText?: string
+  /** Show the loading line (default true; a page sharing one line between lists shows it once). */
+  showLoading?: boolean
+  memo?: (row: Row, index: number) => unknown[]
+}
+
+interface Slots<Row> {
+  item?: (scope: { row: Row; index: number }) => VNode[]
+  end?: () => VNode[]
+  loading?: () => VNode[]
+}
+
+const same = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
+
+const PagedListView = defineComponent({
+  name: 'PagedListView',
+  props: {
+    list: { type: Object as PropType<PagedListViewProps<unknown>['list']>, required: true },
+    rowsClass: { type: String, default: '' },
+    endText: { type: String, default: '' },
+    loadingText: { type: String, default: '加载中' },
+    showLoading: { type: Boolean, default: true },
+    memo: { type: Function as PropType<(row: unknown, index: number) => unknown[]>, default: undefined },
+  },
+  setup(props, ctx) {
+    const slots = ctx.slots as Slots<unknown>
+    // The nodes each row rendered last, with the values they were rendered for.
+    let cache: Array<{ memo: unknown[]; nodes: VNode[] } | undefined> = []
+
+    function rowNodes(row: unknown, index: number): VNode[] {
+      if (!props.memo) return slots.item?.({ row, index }) ?? []
+      const memo = props.memo(row, index)
+      const hit = cache[index]
+      // the same vnodes again: the renderer skips them
+      if (hit && same(hit.memo, memo)) return hit.nodes
+      const nodes = slots.item?.({ row, index }) ?? []
+      cache[index] = { memo, nodes }
+      return nodes
+    }
+
+    return () => {
+      const rows = props.list.rows.value
+      if (cache.length > rows.length) cache = cache.slice(0, rows.length)
+      const out: VNode[] = [h('div', { class: props.rowsClass }, rows.flatMap(rowNodes))]
+      const ended = props.list.noMore.value
+      if (ended && (props.endText || slots.end)) out.push(...(slots.end?.() ?? [h('p', { class: 'list-end' }, props.endText)]))
+      if (props.showLoading && props.list.loading.value && !ended) {
+        out.push(...(slots.loading?.() ?? [h('div', { class: 'list-loading' }, [h('i', { class: 'list-loading__icon' }), props.loadingText])]))
+      }
+      return out
+    }
+  },
+})
+
+/** As templates see it: the rows' type follows the list handed in. */
+export default PagedListView as unknown as new <Row>(props: PagedListViewProps<Row>) => { $props: PagedListViewProps<Row>; $slots: Slots<Row> }
