@@ -42,12 +42,12 @@ export const GLOBAL_COMPONENT_ORDER = [
  * wait for their code.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './PopupPermission.vue', './m-invitecode.vue', './collectSelectGroup.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './upgrade.vue', './PopupPermission.vue', './m-invitecode.vue', './collectSelectGroup.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
   './*.vue',
-  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./PopupPermission.vue', '!./m-invitecode.vue', '!./collectSelectGroup.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./upgrade.vue', '!./PopupPermission.vue', '!./m-invitecode.vue', '!./collectSelectGroup.vue',
 ])
 
 export function registerGlobalComponents(app: App): void {
