@@ -24,6 +24,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The first test of a file also loads its lazy pages: on a busy CI machine that alone can pass 5 s.
+    testTimeout: 15_000,
+    hookTimeout: 20_000,
     // Vant ships its styles as CSS imports: let Vite handle them rather than Node.
     server: { deps: { inline: ['vant'] } },
   },

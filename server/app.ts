@@ -3,11 +3,13 @@ import { handleApi } from './api'
 import { readSalt } from './config'
 import { createControl, Scripts } from './control'
 import { serveDownload } from './download'
-import { send, sendJson, shown } from './http'
+import { headerText, send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
 import { shopImage } from './goodsImages'
-import { posterImage } from './posters'
+import { invitePoster, posterImage } from './posters'
 import { shareImageAllowed } from './handlers/sharing'
+import { DEMO_VIDEO_FILE, INVITE_POSTER_PATH } from './handlers/discover'
+import { demoVideo, VIDEO_TYPE } from './video'
 import { RequestLog } from './requestLog'
 import { StampGuard } from './stamps'
 import { initialState, type DemoState } from './state'
@@ -40,6 +42,18 @@ export interface StandIn {
 const endpointPath = (rest: string): string => rest.replace(/^\/+|\/+$/g, '')
 
 const OWN = /^\/(api|__control|cdn|static-demo|uploads|download)(\/|$)/
+
+/** The demo video, in byte ranges when asked (players seek that way). */
+function sendVideo(req: IncomingMessage, res: ServerResponse, head: boolean): void {
+  const data = Buffer.from(demoVideo())
+  const range = /^bytes=(\d*)-(\d*)$/.exec(headerText(req, 'range'))
+  const headers = { 'Content-Type': VIDEO_TYPE, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+  if (!range || (range[1] === '' && range[2] === '')) return send(res, 200, data, headers, head)
+  const start = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1])
+  const end = range[1] === '' || range[2] === '' ? data.length - 1 : Math.min(Number(range[2]), data.length - 1)
+  if (start > end || start >= data.length) return send(res, 416, '', { 'Content-Range': `bytes */${data.length}` }, head)
+  send(res, 206, data.subarray(start, end + 1), { ...headers, 'Content-Range': `bytes ${start}-${end}/${data.length}` }, head)
+}
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const salt = options.salt ?? readSalt()
@@ -84,6 +98,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           if (endpointPath(rest) === 'wechat_shop/share_img' && !shareImageAllowed(state, url.searchParams.get('token') ?? '')) {
             return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
           }
+          if (endpointPath(rest) === INVITE_POSTER_PATH) {
+            // drawn for the user the token names: an unknown token gets no poster
+            const poster = invitePoster(state, url.searchParams)
+            if (poster === undefined) return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
+            return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
+          }
           const poster = posterImage(rest, url.searchParams)
           if (poster !== undefined) return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
         }
@@ -92,6 +112,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         if (!control) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
         return control(req, res, rest)
       case 'static-demo': {
+        if (rest === DEMO_VIDEO_FILE) return sendVideo(req, res, head)
         const image = demoImage(rest) ?? shopImage(rest)
         if (image === undefined) return send(res, 404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
         return send(res, 200, image, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'public, max-age=3600' }, head)

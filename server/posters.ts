@@ -1,4 +1,5 @@
 import { drawImage } from './images'
+import { userOf, type DemoState } from './state'
 
 /** Endpoints that answer with a server-drawn poster image rather than an envelope. */
 const POSTER_ENDPOINTS = new Set(['article/haibao', 'wechat_shop/hai_bao', 'wechat_shop/share_img'])
@@ -9,4 +10,12 @@ export function posterImage(path: string, query: URLSearchParams): string | unde
   if (!POSTER_ENDPOINTS.has(key)) return undefined
   const seed = `${key}:${query.get('id') ?? query.get('goods_id') ?? query.get('haibao_id') ?? ''}`
   return drawImage('poster', seed, 'Tovira')
+}
+
+/** An invitation poster drawn for the user of the address's token, with their code; undefined for an unknown token. */
+export function invitePoster(state: DemoState, query: URLSearchParams): string | undefined {
+  const user = userOf(state, query.get('token') ?? '')
+  if (!user) return undefined
+  const id = /^\d{1,6}$/.test(query.get('haibao_id') ?? '') ? query.get('haibao_id')! : '1'
+  return drawImage('poster', `invite:${user.ucode}:${id}`, `海报${id} 邀请码 ${user.ucode}`)
 }

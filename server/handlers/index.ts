@@ -15,6 +15,7 @@ import './zone'
 import './account'
 import './collect'
 import './sharing'
+import './discover'
 
 export {
   endpointKey,

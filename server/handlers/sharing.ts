@@ -18,6 +18,7 @@ import { fail, needLogin, ok, register, type Envelope, type HandlerContext } fro
 import { field } from './fields'
 import { kefuCards } from './replies'
 import { groupGoodsCount } from './collect'
+import { isRecord } from '../../src/shared/read'
 
 export const ORDINARY_DAILY = 5
 export const MEMBER_DAILY = 20
@@ -44,9 +45,6 @@ const today = (): string => new Date().toDateString()
 
 registerState('sharing', (): SharingState => ({ titles: {}, links: {}, pending: {}, made: {}, day: today(), nextTitleId: 501 }))
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The slice, repaired where a control call left it partial. */
 function sharing(state: DemoState): SharingState {

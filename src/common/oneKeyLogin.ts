@@ -4,6 +4,7 @@
  * its result into the SIM card's phone number. Nothing here throws: each step answers what happened.
  */
 import { bridge, type OneKeyLoginOptions, type OneKeyLoginResult } from '@/platform'
+import { isRecord } from '@/shared/read'
 
 /** The login page: full screen, the service's own buttons. */
 export const LOGIN_PAGE_STYLE: OneKeyLoginOptions = { fullScreen: true }
@@ -35,9 +36,6 @@ export type OneKeyOutcome =
   | { ok: true; result: OneKeyLoginResult }
   | { ok: false; otherButton: boolean }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Whether the device lists the carrier one-key service among its sign-in services. */
 export async function oneKeyAvailable(): Promise<boolean> {

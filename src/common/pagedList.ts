@@ -9,6 +9,7 @@
  * next attempt asks the same page again.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isRecord } from '@/shared/read'
 import { isSuccess } from '@/common/request'
 import type { ApiResult } from '@/api'
 
@@ -64,9 +65,6 @@ export interface PagedList<Row> {
   reset(options?: { clear?: boolean }): void
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const defaultRows = (data: unknown): unknown => (isRecord(data) ? data.list : undefined)
 

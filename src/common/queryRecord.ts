@@ -23,6 +23,11 @@ function tryDecode(text: string): string | undefined {
   }
 }
 
+/** A query value its opener percent-encoded, decoded once; one that does not decode stays as written. */
+export function decodeQueryValue(raw: string): string {
+  return tryDecode(raw) ?? raw
+}
+
 /** The record in `raw`: the JSON text as it is, else its percent-decoded form; {} when neither reads. */
 export function parseQueryRecord(raw: string | undefined): Record<string, unknown> {
   if (raw === undefined || raw === '') return {}

@@ -5,7 +5,7 @@ import { createWebBridge, resetBridge, setBridgeForTests, type BridgeScript } fr
 import { setStorage } from '@/platform'
 import { _resetFeedback } from '@/platform/feedback'
 import PopupImgLucky from './PopupImgLucky.vue'
-import { allToasts } from '@/test'
+import { allToasts, settle } from '@/test'
 
 const POSTER = 'blob:poster-1'
 const LINE = '每邀请一位好友成为Brevana会员获得1积分'
@@ -69,8 +69,10 @@ describe('PopupImgLucky', () => {
     open({}, script as BridgeScript)
     await nextTick()
     await popup.find('.pic-popup__button').trigger('click')
-    await new Promise((r) => setTimeout(r, 30))
-    await nextTick()
+    // the attempt has ended: the permission modal is up, or the album has answered
+    if (modal) await vi.waitFor(() => expect(modals().join()).toContain(modal))
+    else await vi.waitFor(() => expect(calls().some((c) => c.method === 'saveImageToAlbum')).toBe(true))
+    await settle()
     expect(toasts()).toEqual([])
     if (modal) expect(modals().join()).toContain(modal)
     else expect(modals()).toEqual([])

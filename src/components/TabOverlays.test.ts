@@ -30,8 +30,10 @@ describe('the tab-page overlays', () => {
     start()
     await reLaunch('/' + tab)
     await settle()
-    // the mine tab has no bar of its own: its header picture runs up under the status bar
-    expect(document.querySelector(`[data-page="${tab}"] ${tab === 'pages/user/index' ? '.mine .head' : '.cu-custom'}`)).not.toBeNull()
+    // the mine tab has no bar of its own: its header picture runs up under the status bar; the
+    // talent-push tab's bar holds its two tabs
+    const bar = { 'pages/user/index': '.mine .head', 'pages/talentpush/index': '.talent .bar' }[tab as string] ?? '.cu-custom'
+    expect(document.querySelector(`[data-page="${tab}"] ${bar}`)).not.toBeNull()
     expect(withEntry()).toEqual([])
     globalData.cj_switch = 1
     await settle()

@@ -64,9 +64,9 @@ describe('the collect sheet on a goods detail page', () => {
     await tap(document.querySelectorAll('.collect-sheet__row')[1])
     expect(reports().at(-1)!.data).toMatchObject({ is_collected: 0 })
     await tap(sheet())
-    await new Promise((r) => setTimeout(r, 150))
+    // the sheet slides out before it leaves the page
+    await vi.waitFor(() => expect(sheet()).toBeNull())
     await settle()
-    expect(sheet()).toBeNull()
     expect(reports()).toHaveLength(5)
     expect(document.querySelector('.bar__collect img')!.getAttribute('src')).not.toContain('sc_ok')
   })

@@ -28,6 +28,8 @@ export class PageContext {
   /** Asked to show before it was mounted: it shows right after its load step. */
   showPending = false
   unloaded = false
+  /** How the page came in ('' the default; 'slide-in-bottom'). */
+  enter = ''
   private readonly hooks = new Map<HookName, Hook[]>()
 
   constructor(

@@ -18,6 +18,8 @@ export interface NavigateOptions {
   url: string
   /** Handlers of the event channel, by name, for the page being opened. */
   events?: OpenerEvents
+  /** How the page comes in: by default from the right; 'slide-in-bottom' rises from the bottom. */
+  animationType?: 'slide-in-bottom'
 }
 
 let table: PageTable | null = null
@@ -197,11 +199,12 @@ function isTab(route: RouteRecord): boolean {
 }
 
 export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel | null }> {
-  const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
+  const { url, events, animationType } = typeof options === 'string' ? { url: options, events: undefined, animationType: undefined } : options
   return run(async () => {
     const route = findRoute(url)
     if (route && isTab(route)) throw navError('navigateTo', 'can not navigateTo a tabbar page')
     const { page, opener } = await createPage('navigateTo', url, events)
+    page.enter = animationType ?? ''
     hide(topPage.value)
     stack.push(page)
     show(page)

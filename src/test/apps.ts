@@ -34,7 +34,7 @@ export function useOpenerApp(extra: Record<string, Component> = {}): AppHost {
 }
 
 /** Starts the stand-in for the file and gives every test a fresh app on `start`, on a clock of its own. */
-export function withLoginApp(start = '/pages/user/poster'): { srv: () => RunningStandIn } {
+export function withLoginApp(start = '/pages/user/aboutus'): { srv: () => RunningStandIn } {
   const srv = useStandIn()
   beforeEach(() => {
     // a timer a test leaves (a delayed switch after a login) ends with it

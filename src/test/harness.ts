@@ -27,6 +27,7 @@ import { settle } from './settle'
 import { startStandIn, type RunningStandIn } from './standIn'
 
 export { settle }
+export { settleHolding } from './settle'
 export { emptyPages, smallTable, withEmpty, withPage } from './pageTables'
 
 // ---------------------------------------------------------------------------------------------
@@ -58,6 +59,7 @@ export function useStandIn(): RunningStandIn {
     running = undefined
   })
   beforeEach(() => {
+    srv().releaseAll()
     srv().standIn.reset()
   })
   fileStandIn = {
@@ -71,6 +73,8 @@ export function useStandIn(): RunningStandIn {
     control: (path, body) => srv().control(path, body),
     script: (path, replies) => srv().script(path, replies),
     log: () => srv().log(),
+    hold: (path) => srv().hold(path),
+    releaseAll: () => srv().releaseAll(),
   }
   return fileStandIn
 }

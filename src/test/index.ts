@@ -40,6 +40,7 @@ import { settle } from './settle'
 import type { RunningStandIn } from './standIn'
 
 export { settle }
+export { settleHolding } from './settle'
 export type { RunningStandIn }
 // The readers and set-ups of the component tests, each under one name.
 export {

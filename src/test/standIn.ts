@@ -16,11 +16,51 @@ export interface RunningStandIn {
   control<T = unknown>(path: string, body?: unknown): Promise<T>
   script(path: string, replies: Array<{ envelope?: unknown; status?: number; body?: string; delay?: number }>): Promise<void>
   log(): Promise<Array<{ method: string; path: string; body: Record<string, unknown>; token: string }>>
+  /**
+   * Holds every request to `path` (without /api/) before the stand-in sees it, until `release`: a
+   * test checks the page while the reply is outstanding without racing a delay on the real clock.
+   */
+  hold(path: string): HeldRequests
+  /** Lets every held request through and holds nothing more. */
+  releaseAll(): void
+}
+
+export interface HeldRequests {
+  /** How many requests are waiting. */
+  readonly waiting: number
+  /** Lets the waiting requests (and any later ones) through. */
+  release(): void
+}
+
+interface Gate extends HeldRequests {
+  open: boolean
+  queue: Array<() => void>
+}
+
+function gate(): Gate {
+  const g: Gate = {
+    open: false,
+    queue: [],
+    get waiting() {
+      return g.queue.length
+    },
+    release() {
+      g.open = true
+      for (const pass of g.queue.splice(0)) pass()
+    },
+  }
+  return g
 }
 
 export async function startStandIn(): Promise<RunningStandIn> {
   const standIn = createStandIn({ salt: TEST_SALT, quiet: true, control: true })
-  const server: Server = createServer((req, res) => standIn.handle(req, res))
+  const gates = new Map<string, Gate>()
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0]!.replace(/^\/api\//, '')
+    const held = gates.get(path)
+    if (held && !held.open) held.queue.push(() => standIn.handle(req, res))
+    else standIn.handle(req, res)
+  })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const port = (server.address() as AddressInfo).port
   const base = `http://127.0.0.1:${port}`
@@ -48,10 +88,24 @@ export async function startStandIn(): Promise<RunningStandIn> {
     standIn,
     base,
     control,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        for (const g of gates.values()) g.release()
+        server.close(() => resolve())
+      }),
     script: async (path, replies) => {
       await control('/__control/script', { path, replies })
     },
     log: () => control('/__control/log'),
+    hold(path) {
+      gates.get(path)?.release()
+      const g = gate()
+      gates.set(path, g)
+      return g
+    },
+    releaseAll() {
+      for (const g of gates.values()) g.release()
+      gates.clear()
+    },
   }
 }

@@ -5,7 +5,7 @@ const visiblePage = '.tv-page:visible'
 test.describe('the update dialog', () => {
   test('a forced offer shows on the home tab with only "立即升级", and the package downloads, installs and restarts', async ({ page, standIn }) => {
     await standIn.state({ appUpdate: 'forced' })
-    await bridgeInit(page, { device: { platform: 'android' }, packageDownload: { progress: [20, 60, 100], stepMs: 300 }, install: 'ok' })
+    await bridgeInit(page, { device: { platform: 'android' }, packageDownload: { progress: [20, 60, 100], stepMs: 1000 }, install: 'ok' })
     await page.goto('/')
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/index/index')
     const dialog = page.locator(`${visiblePage} .upgrade`)

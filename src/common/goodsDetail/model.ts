@@ -7,6 +7,7 @@ import { addAmounts, round2, subtractAmounts, type Amount } from '@/common/numbe
 import { isSuccess } from '@/common/request'
 import { asInt } from '@/common/utils/int'
 import type { PageQuery } from '@/platform'
+import { isRecord, readArray, readString, readText } from '@/shared/read'
 
 /** goods_type: 1 Pinduoduo, 2 JD, 3 Taobao. */
 export type GoodsType = 1 | 2 | 3
@@ -64,7 +65,7 @@ export interface DetailQuery {
 }
 
 export function readDetailQuery(query: PageQuery): DetailQuery {
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+  const text = readString
   const project = text(query.project)
   const active = text(query.active)
   return {
@@ -124,22 +125,14 @@ function amount(v: unknown): Amount {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function textList(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
-}
+/** The non-empty texts of a list field. */
+const textList = (v: unknown): string[] => readArray(v, (x) => (typeof x === 'string' && x !== '' ? x : undefined))
 
 /** Servers send flags as booleans, numbers or texts. */
 export function truthyFlag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The fields of a goods_detail. The guarantee and video lists are Pinduoduo's only: for the other
@@ -148,22 +141,22 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function readGoodsFields(data: Record<string, unknown>, type: GoodsType | undefined, keep: Pick<GoodsFields, 'baozhang' | 'video_urls'>): GoodsFields {
   const gallery = textList(data.goods_gallery_urls)
   return {
-    goods_name: textOf(data.goods_name),
+    goods_name: readText(data.goods_name),
     price: amount(data.price),
     coupon_price: amount(data.coupon_price),
     coupon_discount: amount(data.coupon_discount),
     commission: amount(data.commission),
     has_coupon: truthyFlag(data.has_coupon),
-    sales_tip: textOf(data.sales_tip),
+    sales_tip: readText(data.sales_tip),
     goods_gallery_images: gallery,
     product_content_images: [...gallery],
     shop: isRecord(data.shop) ? (data.shop as ShopRecord) : null,
     is_collected: Number(data.is_collected) === 1 ? 1 : 0,
-    goodsSignId: textOf(data.goods_sign_id),
+    goodsSignId: readText(data.goods_sign_id),
     baozhang: type === 1 ? textList(data.unified_tags) : keep.baozhang,
     video_urls: type === 1 ? textList(data.video_urls) : keep.video_urls,
     is_bijia: Number(data.is_bijia) === 1,
-    bijia_msg: textOf(data.bijia_msg),
+    bijia_msg: readText(data.bijia_msg),
   }
 }
 
@@ -193,7 +186,7 @@ export const GONE_MESSAGE = '该商品已下架'
 export function detailOutcome(reply: unknown): DetailOutcome {
   if (isSuccess(reply)) {
     if (isRecord(reply.data)) return { kind: 'goods', data: reply.data }
-    return { kind: 'gone', message: textOf(reply.msg) }
+    return { kind: 'gone', message: readText(reply.msg) }
   }
   return { kind: 'gone', message: GONE_MESSAGE }
 }

@@ -61,6 +61,8 @@ export interface PromotionState {
   urls: Record<string, string>
   /** Seconds left; -1 when no countdown runs. */
   time: number
+  /** Re-requests of the countdown that have not answered yet. */
+  polling: number
   /** Polls that came back without a link, by title id. */
   createTimes: Record<string, number>
   code: ResultCode
@@ -82,6 +84,7 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
     curTitleId: DEFAULT_TITLE.title_id,
     urls: {},
     time: -1,
+    polling: 0,
     createTimes: {},
     code: 0,
     zskefu: '',
@@ -275,7 +278,10 @@ export function usePromotionLink(variant: PromotionVariant, host: PromotionHost)
   }
 
   async function poll(k: string, body: Record<string, unknown>): Promise<void> {
-    const r = await call(promote, body, variant.pollOptions)
+    state.polling += 1
+    const r = await call(promote, body, variant.pollOptions).finally(() => {
+      state.polling -= 1
+    })
     if (r.ok) {
       state.urls = { ...state.urls, [k]: r.data.url }
       if (variant.stopOnPollLink && !gone) {

@@ -42,6 +42,8 @@ export interface Settings {
     followAccount: string
     /** The tag at the top of the promotion-link tutorial. */
     tutorialTag: string
+    /** The talent-push tab's entry picture of the high-commission zone. */
+    talentZone: string
   }
 }
 
@@ -83,5 +85,6 @@ export const settings: Settings = {
     promoteQuota: env('VITE_IMG_PROMOTE_QUOTA'),
     followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
     tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
+    talentZone: env('VITE_IMG_TALENT_ZONE'),
   },
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { mountPage, requests, settle, stack, useStandIn } from '@/test'
+import { mountPage, requests, settle, settleHolding, stack, useStandIn } from '@/test'
 import type { Rebate } from './rebate/useRebate'
 
 const srv = useStandIn()
@@ -63,10 +63,12 @@ describe('the rebate page: the query `project`', () => {
 
 describe('the rebate page: loading its goods', () => {
   it('asks the goods only once the categories arrive, with the first category selected', async () => {
-    await srv.script('wechat_shop/jd_cats', [{ envelope: { code: 1, msg: '', data: [{ cat_id: 77, cat_name: '家电' }, { cat_id: 78, cat_name: '手机' }] }, delay: 250 }])
+    await srv.script('wechat_shop/jd_cats', [{ envelope: { code: 1, msg: '', data: [{ cat_id: 77, cat_name: '家电' }, { cat_id: 78, cat_name: '手机' }] } }])
+    const cats = srv.hold('wechat_shop/jd_cats')
     const mounting = open('jd')
-    await new Promise((r) => setTimeout(r, 120))
+    await settleHolding(cats)
     expect(await goodsAsked()).toEqual([])
+    cats.release()
     const p = await mounting
     expect(await goodsAsked()).toEqual([['wechat_shop/jd_goods', { page: 1, pageSize: 10, list_id: '', keyword: '', cat_id: 77 }]])
     expect(p.el().querySelector('.cats__tab.is-selected')!.textContent!.trim()).toBe('家电')
@@ -126,10 +128,12 @@ describe('the rebate page: keyword, categories and the switcher', () => {
     await srv.control('/__control/reset', {})
     await p.tap('.cats__tab', 0)
     expect(await goodsAsked()).toEqual([])
-    await srv.script('wechat_shop/jd_goods', [{ envelope: { code: 1, msg: '', data: { list: [{ goods_id: '1', goods_name: '新' }], list_id: 'x' } }, delay: 250 }])
+    await srv.script('wechat_shop/jd_goods', [{ envelope: { code: 1, msg: '', data: { list: [{ goods_id: '1', goods_name: '新' }], list_id: 'x' } } }])
+    const goods = srv.hold('wechat_shop/jd_goods')
     p.el().querySelectorAll<HTMLElement>('.cats__tab')[1]!.click()
-    await new Promise((r) => setTimeout(r, 100))
+    await settleHolding(goods)
     expect(p.cards()).toBe(10)
+    goods.release()
     await settle()
     expect(p.rebate().state.curTabIndex).toBe(1)
     expect((await goodsAsked())[0]![1]).toMatchObject({ page: 1, list_id: '', cat_id: p.rebate().state.tabs[1]!.cat_id })

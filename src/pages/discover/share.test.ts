@@ -3,7 +3,7 @@ import { $emit, getStorage, navigateBack, navigateTo, setStorage } from '@/platf
 import { $dateFormat } from '@/common/utils'
 import type { DemoUser } from '../../../server/state'
 import { NOTICE_FANS, NOTICE_FOLLOWED_TODAY } from '@/common/promotionLink'
-import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, settle, stack, toasts, useStandIn, type MountOptions, fakeTicker, replies, tick } from '@/test'
+import { albumSaves, callsOf, confirmDialog, modals, mountPage, requests, settle, settleHolding, stack, toasts, useStandIn, type MountOptions, fakeTicker, replies, tick } from '@/test'
 
 const srv = useStandIn()
 
@@ -226,9 +226,11 @@ describe('the link section', () => {
 
   it('Pinduoduo authorisation due: the page gives way, then the authorisation page gets the address', async () => {
     // the user record (which stores the status) answers before the titles
-    await srv.script('wechat_shop/title_list', [{ delay: 300 }])
-    await open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
-    await new Promise((r) => setTimeout(r, 400))
+    const titles = srv.hold('wechat_shop/title_list')
+    const opening = open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
+    await settleHolding(titles)
+    titles.release()
+    await opening
     await replies()
     expect(stack().map((p) => p.split('?')[0])).toEqual(['/pages/test/opener', '/pages/h5/index'])
     expect(stack().at(-1)).toBe('/pages/h5/index?status=pddAuth')
@@ -237,10 +239,12 @@ describe('the link section', () => {
 
 describe('the Pinduoduo authorisation address', () => {
   it('an address that is no web address opens nothing and leaves the page where it is', async () => {
-    await srv.script('wechat_shop/title_list', [{ delay: 300 }])
     await srv.script('user/pdd_auth_pid', [envelope(1, { pdd_pid_status: 2, auth_url: 'javascript:alert(1)' })])
-    await open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
-    await new Promise((r) => setTimeout(r, 400))
+    const titles = srv.hold('wechat_shop/title_list')
+    const opening = open(`goods_id=${PDD}&project=pdd`, { pdd_pid_status: 2 })
+    await settleHolding(titles)
+    titles.release()
+    await opening
     await replies()
     expect(await requests('user/pdd_auth_pid')).toHaveLength(1)
     expect(stack()).toEqual(['/pages/test/opener', `${SHARE}?goods_id=${PDD}&project=pdd`])

@@ -215,3 +215,22 @@ describe('sharing the group', () => {
     expect(text('.group-popup__link')).toBe('复制链接')
   })
 })
+
+describe('the group link while the second request is still out', () => {
+  it.each([
+    ['a link', { code: 1, msg: '', data: { url: 'https://s.example/g2' } }, '复制链接'],
+    ['no link yet', { code: 0, msg: '链接生成中', data: {} }, '重新生成'],
+  ])('after the countdown the button waits for it, then offers what it brought: %s', async (_what, second, after) => {
+    await open(OWN, { clock: true })
+    globalData.level = 2
+    await srv.script('wechat_shop/promote', [{ envelope: { code: 0, msg: '链接生成中', data: {} } }, { envelope: second, delay: 3000 }])
+    await tap('.group-details__share')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await settle()
+    expect(await requests('wechat_shop/promote')).toHaveLength(2)
+    expect(text('.group-popup__link')).toBe('生成中...')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(text('.group-popup__link')).toBe(after)
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { $emit, getCurrentPages, getStorage, navigateTo, setStorage } from '@/platform'
 import { globalData } from '@/globalData'
-import { mountPage, requests, settle, toasts, useStandIn } from '@/test'
+import { mountPage, requests, settle, settleHolding, toasts, useStandIn } from '@/test'
 import type { Search } from './search/useSearch'
 
 const srv = useStandIn()
@@ -169,16 +169,20 @@ describe('the search page: what restarts the results', () => {
 
   it('a sort change keeps the old rows on screen until page 1 arrives; a platform change empties them at once', async () => {
     const p = await searched()
-    await srv.script('wechat_shop/pdd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10), list_id: 'x' } }, delay: 300 }])
+    await srv.script('wechat_shop/pdd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10), list_id: 'x' } } }])
+    const sorted = srv.hold('wechat_shop/pdd_goods')
     p.el().querySelectorAll<HTMLElement>('.sort-bar__item')[3]!.click()
-    await new Promise((r) => setTimeout(r, 100))
+    await settleHolding(sorted)
     expect(p.cards()).toBe(20)
+    sorted.release()
     await settle()
     expect(p.cards()).toBe(10)
-    await srv.script('wechat_shop/jd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10), list_id: 'x' } }, delay: 300 }])
+    await srv.script('wechat_shop/jd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10), list_id: 'x' } } }])
+    const jd = srv.hold('wechat_shop/jd_goods')
     p.el().querySelectorAll<HTMLElement>('.tabs__tab')[1]!.click()
-    await new Promise((r) => setTimeout(r, 100))
+    await settleHolding(jd)
     expect(p.cards()).toBe(0)
+    jd.release()
     await settle()
     expect(p.cards()).toBe(10)
   })
@@ -238,13 +242,15 @@ describe('the search page: what restarts the results', () => {
     const p = await open()
     await p.input('口红')
     await p.tap('.top__button', '搜索')
-    await srv.script('wechat_shop/pdd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10, 100), list_id: 'late' } }, delay: 300 }])
+    await srv.script('wechat_shop/pdd_goods', [{ envelope: { code: 1, msg: '', data: { list: rows(10, 100), list_id: 'late' } } }])
+    const late = srv.hold('wechat_shop/pdd_goods')
     getCurrentPages().at(-1)!.fire('reachBottom')
     getCurrentPages().at(-1)!.fire('reachBottom')
-    await new Promise((r) => setTimeout(r, 50))
+    await settleHolding(late)
     p.el().querySelectorAll<HTMLElement>('.tabs__tab')[2]!.click()
-    await settle()
-    await new Promise((r) => setTimeout(r, 350))
+    // the other platform's first page answers while the late page is still out
+    await settleHolding(late)
+    late.release()
     await settle()
     const asked = await goodsAsked()
     expect(asked.filter(([path]) => path === 'pdd_goods')).toHaveLength(2)

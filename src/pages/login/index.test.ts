@@ -9,7 +9,7 @@ import { callsOf, dialogs, settle, scriptBridge, routePaths, sentTo, toasts, wit
 const { srv } = withLoginApp()
 
 const LOGIN = '/pages/login/index'
-const BELOW = '/pages/user/poster'
+const BELOW = '/pages/user/aboutus'
 const HOME = 'pages/index/index'
 const PHONE = '13912345678'
 const CID = 'cid-0123456789abcdef'
@@ -84,8 +84,7 @@ describe('what the page shows', () => {
     await srv().script('index/appleAudit', [{ envelope: { code: 1, msg: '', data: {} }, delay: 300 }])
     await openLogin({ device: { platform: 'ios' } })
     expect(q('.login__wechat')).toBeNull()
-    await settle(80)
-    expect(q('.login__wechat')).not.toBeNull()
+    await vi.waitFor(() => expect(q('.login__wechat')).not.toBeNull())
   })
 
   it.each<[string, BridgeScript['oneKeyLogin'], boolean]>([
@@ -330,7 +329,7 @@ describe('the WeChat sign-in', () => {
     await openLogin({ wechat: WECHAT })
     await tap('.login__wechat-logo')
     await settle(20)
-    expect(routes()[0]).toBe('pages/user/poster')
+    expect(routes()[0]).toBe('pages/user/aboutus')
     expect(routes()).not.toContain('pages/login/index')
     expect(await sentTo(srv(), 'user/check_migration')).toEqual([['user/check_migration', {}]])
   })

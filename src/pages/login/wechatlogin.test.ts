@@ -36,7 +36,7 @@ describe('the WeChat sign-in page', () => {
     expect(dialogs()[0]!.textContent).toContain('该手机号已注册')
     expect(dialogs()[0]!.textContent).toContain('重新登录')
     await pressModal('confirm')
-    expect(routes()).toEqual(['pages/user/poster'])
+    expect(routes()).toEqual(['pages/user/aboutus'])
   })
 
   it('another answer of the sign-in shows its message and binds nothing', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
-import { mountPage, requests, settle, stack, useStandIn } from '@/test'
+import { mountPage, requests, settle, settleHolding, stack, useStandIn } from '@/test'
 
 const srv = useStandIn()
 
@@ -12,10 +12,10 @@ const advice = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `通知${from + i}`, content: `<p>第<b>${from + i}</b>条</p>`, createtime: '2024-05-01 10:00' }))
 const replies = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, type: 2, title: `回复${i}`, result: '已处理', updatetime: '2024-05-02 11:00', is_read: i === 0 ? 1 : 0 }))
-const listReply = (list: unknown[], delay?: number) => ({ envelope: { code: 1, msg: '', data: { list } }, ...(delay ? { delay } : {}) })
+const listReply = (list: unknown[]) => ({ envelope: { code: 1, msg: '', data: { list } } })
 
-async function openNotices(login = true): Promise<void> {
-  await mountPage('/pages/user/notice', { login, opener: true })
+async function openNotices(login = true, others: 'empty' | 'real' = 'empty'): Promise<void> {
+  await mountPage('/pages/user/notice', { login, opener: true, others })
 }
 
 async function bottom(): Promise<void> {
@@ -55,16 +55,18 @@ describe('the notices page', () => {
   })
 
   it('a tab change empties the list, drops the other tab’s late reply and asks page 1 of its own', async () => {
-    await srv.script('wechat_shop/advice', [listReply(advice(10)), listReply(advice(10, 90), 300)])
+    await srv.script('wechat_shop/advice', [listReply(advice(10)), listReply(advice(10, 90))])
     await openNotices()
+    const late = srv.hold('wechat_shop/advice')
     page().fire('reachBottom')
     const tabs = [...el().querySelectorAll<HTMLElement>('.tabs__tab')]
     await srv.script('wechat_shop/notice', [listReply(replies(2))])
+    await settleHolding(late)
     tabs[1]!.click()
-    await settle()
+    await settleHolding(late)
     expect(texts('.row__title')).toEqual(['回复0', '回复1'])
     expect(texts('.row__unread')).toEqual(['未读'])
-    await new Promise((r) => setTimeout(r, 350))
+    late.release()
     await settle()
     expect(texts('.row__title')).toEqual(['回复0', '回复1'])
     // a tap on the chosen tab does nothing
@@ -84,5 +86,23 @@ describe('the notices page', () => {
     await bottom()
     expect(texts('.row__title')).toHaveLength(20)
     expect((await requests('wechat_shop/advice')).map(([, b]) => b)).toEqual([{ pages: 1 }, { pages: 2 }, { pages: 2 }, { pages: 2 }])
+  })
+})
+
+describe('opening a row', () => {
+  it.each<[string, 1 | 2, string, Record<string, unknown>]>([
+    ['a notice', 1, 'wechat_shop/advice_show', { id: 'N&7#a' }],
+    ['a platform reply', 2, 'wechat_shop/notice_result', { id: 'N&7#a', type: 'k&1' }],
+  ])('%s whose id holds "&" and "#" reaches its detail page with the id as the server sent it', async (_n, tab, path, body) => {
+    const row = { id: 'N&7#a', type: 'k&1', title: '特别', content: '<p>x</p>', result: 'y', createtime: '', updatetime: '', is_read: 0 }
+    await srv.script(tab === 1 ? 'wechat_shop/advice' : 'wechat_shop/notice', [listReply([row])])
+    await openNotices(true, 'real')
+    if (tab === 2) {
+      el().querySelectorAll<HTMLElement>('.tabs__tab')[1]!.click()
+      await settle()
+    }
+    el().querySelector<HTMLElement>('.row__more')!.click()
+    await settle(10)
+    expect(await requests(path)).toEqual([[path, body]])
   })
 })

@@ -22,6 +22,8 @@ export function useGroupLink(groupId: () => string, showPermission: () => void) 
   const label = computed(() => {
     if (time.value > 0) return `${time.value}s`
     if (fresh.value) return '复制链接'
+    // the countdown's re-request is still out: the link is still being made
+    if (flow.state.polling > 0) return '生成中...'
     return stale.value || ended.value ? '重新生成' : '生成中...'
   })
 
