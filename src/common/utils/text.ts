@@ -24,22 +24,3 @@ export function $replaceHtml(html: unknown): string {
   }
   return sanitiser.html(html)
 }
-
-/**
- * The text of server HTML with its line breaks (a <br> or the end of a paragraph makes a new
- * line), for texts the user copies as they read them.
- */
-export function htmlToLines(html: unknown): string {
-  const clean = $replaceHtml(html)
-  if (clean === '') return ''
-  try {
-    const fragment = getPurifier().sanitize(clean, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [], RETURN_DOM_FRAGMENT: true })
-    if (!fragment) return ''
-    const doc = fragment.ownerDocument
-    for (const br of [...fragment.querySelectorAll('br')]) br.replaceWith(doc.createTextNode('\n'))
-    for (const block of [...fragment.querySelectorAll('p,div,li')]) block.append(doc.createTextNode('\n'))
-    return (fragment.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim()
-  } catch {
-    return ''
-  }
-}
