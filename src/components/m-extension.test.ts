@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, resolveComponent } from 'vue'
 import { getStorage, navigateTo, setStorage } from '@/platform'
 import { pagesTable } from '@/pages'
@@ -43,7 +43,7 @@ async function click(sel: string): Promise<void> {
 /** Closes the popup through its frame and waits for the frame to go. */
 async function closePopup(): Promise<void> {
   $('.m-extension > .m-popup')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await new Promise((r) => setTimeout(r, 700))
+  await vi.waitFor(() => expect($('.m-extension > .m-popup')).toBeNull())
   await replies()
 }
 

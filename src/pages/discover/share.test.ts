@@ -450,7 +450,8 @@ describe('link titles on the share page', () => {
 
     await pick('自定义标题')
     ;(document.querySelector('.add-title .m-popup') ?? document.querySelector('.m-popup'))!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await new Promise((r) => setTimeout(r, 700))
+    // the frame's closing animation runs before the popup leaves
+    await vi.waitFor(() => expect(document.querySelector('.add-title')).toBeNull())
     await replies()
     expect(text('.title-picker__text')).toBe('使用默认标题')
   })
