@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { getCurrentPages, getStorage } from '@/platform'
 import { albumSaves, callsOf, mountPage, requests, settle, stack, toasts, useStandIn, type MountOptions } from '@/test'
@@ -134,7 +134,7 @@ describe('saving a material', () => {
     expect(q('.tips')[0]!.textContent).toBe('保存成功')
     const poster = q('.poster-box__img')[0]!.getAttribute('src')!
     expect(poster).toBe(`${srv.base}/api/wechat_shop/hai_bao?haibao_id=9&token=${String(getStorage('token'))}`)
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1600)
     await settle()
     expect(q('.tips')).toHaveLength(0)
   })

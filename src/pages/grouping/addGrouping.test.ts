@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, requests, settle, stack, toasts, useStandIn } from '@/test'
+import { mountPage, requests, settle, settleHolding, stack, toasts, useStandIn } from '@/test'
 
 const srv = useStandIn()
 
@@ -103,13 +103,16 @@ describe('the group editor title and creation', () => {
   it('a title refused while a cover is being uploaded is warned about once the cover change has ended', async () => {
     await mountPage(PAGE, { login: true, bridge: { pickImages: picture(2000) } })
     await srv.script('collect/text_check', [{ envelope: { code: 0, msg: '标题含有违规词汇', data: {} }, delay: 100 }])
-    await srv.script('collect/cover_upload', [{ envelope: { code: 1, url: '/uploads/none.png', msg: '' }, delay: 400 }])
+    await srv.script('collect/cover_upload', [{ envelope: { code: 1, url: '/uploads/none.png', msg: '' } }])
     await srv.script('collect/img_check', [{ envelope: { code: 1, msg: '', data: {} } }])
+    const upload = srv.hold('collect/cover_upload')
     await type('.group-editor__title', '违规标题')
     q('.group-editor__title').dispatchEvent(new Event('blur'))
     q('.group-editor__change').click()
-    await new Promise((r) => setTimeout(r, 250))
+    // the title check has answered; the cover is still on its way
+    await settleHolding(upload)
     expect(toasts()).toEqual(['标题含有违规词汇'])
+    upload.release()
     await settle()
     expect(toasts()).toEqual(['标题含有违规词汇', '输入的内容包含违规词汇，请重新输入'])
     expect(coverSrc()).toBe('/uploads/none.png')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { globalData } from '@/globalData'
-import { callsOf, mountPage, requests, settle, toasts, useStandIn, type MountOptions } from '@/test'
+import { callsOf, mountPage, requests, settle, settleHolding, toasts, useStandIn, type MountOptions } from '@/test'
 
 const srv = useStandIn()
 
@@ -112,12 +112,14 @@ describe('editing the group in place', () => {
 
   it('a save that answers after the user opened one of the goods shows nothing', async () => {
     await open(OWN, { others: 'real' })
-    await srv.script('collect/group_edit', [{ envelope: { code: 1, msg: '', data: { is_tan: 0 } }, delay: 300 }])
+    await srv.script('collect/group_edit', [{ envelope: { code: 1, msg: '', data: { is_tan: 0 } } }])
+    const save = srv.hold('collect/group_edit')
     await type('.group-details__name', '慢慢保存')
     q('.group-details__name').dispatchEvent(new Event('blur'))
-    await tap('.group-details__goods .highroi__prices')
+    q('.group-details__goods .highroi__prices').click()
+    await settleHolding(save)
     expect(getCurrentPages().at(-1)!.path).toBe('pages/highroi/coupon')
-    await new Promise((r) => setTimeout(r, 400))
+    save.release()
     await settle()
     expect(await requests('collect/group_edit')).toHaveLength(1)
     expect(toasts()).not.toContain('编辑成功')
