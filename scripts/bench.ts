@@ -1,16 +1,21 @@
 /**
  * `npm run bench`: builds the app, serves it with the stand-in server and measures the home tab in
- * headless Chromium, a cold load at a time (fresh browser context, empty cache):
+ * headless Chromium, a cold load at a time (fresh browser context, empty cache). The machine's load
+ * varies, so every figure is read beside the bench's floor, measured in the same run: a bare page
+ * (scripts/benchFloor: the same HTML shell, the Vue runtime, the goods card's markup and CSS, the
+ * 1000 ms delay and the same goods request), served by the same server and loaded alternately with
+ * the app. `--compare DIR` loads another build (for example the unchanged one) in the same rotation.
  *
  * - the JavaScript and CSS the home tab downloads on first load (gzip, as transferred);
  * - time to the first banner picture and to the first goods card painted, unthrottled and with a
  *   150 ms round trip, 1.6 Mbps down and a 4x CPU slowdown (median of the runs);
  * - the sequential round trips before the first goods card;
- * - after scrolling the platform list to 2,000 goods: JS heap, DOM size and the longest task while
- *   a page is appended.
+ * - after scrolling the platform list to 2,000 goods: JS heap, DOM size, the longest task while
+ *   a page is appended at CPU 4x, and the frame times while scrolling those goods at CPU 4x.
  *
  * Prints one table and writes the figures as JSON to bench-results/. Options: --runs N (default 5),
- * --goods N (default 2000), --no-build (measure the last bench build), --chromium PATH.
+ * --goods N (default 2000), --no-build (measure the last bench build), --compare DIR (a built dist
+ * to measure beside this one), --chromium PATH.
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -18,6 +23,7 @@ import { gzipSync } from 'node:zlib'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
+import { build as viteBuild } from 'vite'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { shopImage } from '../server/goodsImages'
@@ -31,8 +37,11 @@ const RUNS = Math.max(1, Number(argValue(args, 'runs') ?? 5) || 5)
 const GOODS = Math.max(10, Number(argValue(args, 'goods') ?? 2000) || 2000)
 const OUT = resolve(repoRoot, 'bench-results')
 const DIST = join(OUT, 'dist')
+const FLOOR_DIST = join(OUT, 'floor')
+const COMPARE = argValue(args, 'compare')
 
-const TARGETS = { firstLoadKB: 150, throttledCardMs: 2500, heapMB: 80, longTaskMs: 50 }
+/** Throttled first card at most this many times the floor's; frames and tasks in ms at CPU 4x. */
+const TARGETS = { firstLoadKB: 100, throttledCardVsFloor: 1.25, heapMB: 23, longTaskMs: 50, frameP95Ms: 50 }
 
 /** The throttled profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x slower. */
 const SLOW = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
@@ -43,15 +52,30 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or pass --chromium PATH (CHROMIUM_PATH)')
 }
 
-function build(): void {
-  if (args.includes('--no-build') && existsSync(join(DIST, 'index.html'))) return
+async function build(): Promise<void> {
+  if (args.includes('--no-build') && existsSync(join(DIST, 'index.html')) && existsSync(join(FLOOR_DIST, 'index.html'))) return
   console.log('Building the app into bench-results/dist ...')
   execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] })
+  console.log('Building the floor page into bench-results/floor ...')
+  // the app's own configuration, with its settings (the signing salt) from the repository root
+  await viteBuild({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    root: join(repoRoot, 'scripts/benchFloor'),
+    envDir: repoRoot,
+    logLevel: 'warn',
+    build: { outDir: FLOOR_DIST, emptyOutDir: true },
+  })
 }
 
-/** The stand-in server with the built app; shop pictures are answered here too. */
-async function serve(): Promise<{ base: string; reset(): void; close(): Promise<void> }> {
-  const standIn = createStandIn({ distDir: DIST, quiet: true })
+interface Served {
+  base: string
+  reset(): void
+  close(): Promise<void>
+}
+
+/** The stand-in server with a built app (or the floor page); shop pictures are answered here too. */
+async function serve(distDir: string): Promise<Served> {
+  const standIn = createStandIn({ distDir, quiet: true })
   const server: Server = createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0]!
     const picture = pathname.startsWith('/static-demo/shop/') ? shopImage(pathname.slice('/static-demo/'.length)) : undefined
@@ -145,7 +169,7 @@ function roundTrips(requests: Request[]): number {
   return best + 1
 }
 
-async function coldLoad(browser: Browser, base: string, throttled: boolean): Promise<LoadResult> {
+async function coldLoad(browser: Browser, base: string, throttled: boolean, banner = true): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -157,10 +181,10 @@ async function coldLoad(browser: Browser, base: string, throttled: boolean): Pro
   }
   await page.addInitScript(PAINT_PROBE)
   await page.goto(base)
-  await page.waitForFunction(() => {
+  await page.waitForFunction((withBanner) => {
     const b = (window as unknown as { __bench: { banner: number; card: number } }).__bench
-    return b.banner > 0 && b.card > 0
-  }, undefined, { timeout: 60_000 })
+    return (b.banner > 0 || !withBanner) && b.card > 0
+  }, banner, { timeout: 60_000 })
   await page.waitForTimeout(throttled ? 1500 : 500)
   const marks = await page.evaluate(() => (window as unknown as { __bench: { banner: number; card: number } }).__bench)
   const scripts = requests.filter((r) => r.type === 'Script')
@@ -186,10 +210,35 @@ interface ScrollResult {
   longestTaskMs: number
   appendScriptMs: number
   appends: number
+  /** Frame times (ms) while scrolling down the loaded list at CPU 4x; empty when not asked. */
+  frames: number[]
+}
+
+/** Scrolls the visible page down `steps` frames of `stepPx` from the top, timing each frame. */
+async function scrollFrames(page: Page, steps: number, stepPx: number): Promise<number[]> {
+  return page.evaluate(
+    async ([n, px]) => {
+      const scroller = [...document.querySelectorAll('.tv-page')].find((p) => (p as HTMLElement).style.display !== 'none')!.querySelector('.tv-page__scroll') as HTMLElement
+      // (no named functions in here: the bench's transpiler would wrap them in a helper the page lacks)
+      scroller.scrollTop = 0
+      await new Promise<number>((r) => requestAnimationFrame(r))
+      await new Promise((r) => setTimeout(r, 300))
+      let last = await new Promise<number>((r) => requestAnimationFrame(r))
+      const times: number[] = []
+      for (let i = 0; i < n; i++) {
+        scroller.scrollTop += px
+        const now = await new Promise<number>((r) => requestAnimationFrame(r))
+        times.push(now - last)
+        last = now
+      }
+      return times
+    },
+    [steps, stepPx] as const,
+  )
 }
 
 /** Scrolls the platform list until it holds `goods` rows, then measures heap, DOM and the appends. */
-async function scrollTo(browser: Browser, base: string, goods: number, cpu: number): Promise<ScrollResult> {
+async function scrollTo(browser: Browser, base: string, goods: number, cpu: number, frames = false): Promise<ScrollResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -233,6 +282,13 @@ async function scrollTo(browser: Browser, base: string, goods: number, cpu: numb
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.waitForTimeout(500)
+  let frameTimes: number[] = []
+  if (frames) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu })
+    // about 150 rows of the list, at a flick's speed
+    frameTimes = await scrollFrames(page, 120, 160)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  }
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
@@ -251,6 +307,7 @@ async function scrollTo(browser: Browser, base: string, goods: number, cpu: numb
     longestTaskMs: seen.tasks.length ? Math.max(...seen.tasks) : 0,
     appendScriptMs: seen.appends.length ? Math.max(...seen.appends) : 0,
     appends: seen.appends.length,
+    frames: frameTimes,
   }
 }
 
@@ -260,76 +317,150 @@ const median = (values: number[]): number => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
+const percentile = (values: number[], p: number): number => {
+  if (values.length === 0) return 0
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!
+}
+
 const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10
 const ms = (v: number): number => Math.round(v)
 
+interface Target {
+  name: string
+  served: Served
+  banner: boolean
+  fast: LoadResult[]
+  slow: LoadResult[]
+}
+
+interface BuildFigures {
+  firstLoad: { jsKB: number; cssKB: number; totalKB: number; gzipBodiesKB: number; files: number }
+  unthrottled: { bannerMs: number; cardMs: number; roundTrips: number }
+  throttled: { bannerMs: number; cardMs: number; roundTrips: number }
+}
+
+function loadFigures(t: Target, distDir: string): BuildFigures {
+  const files = t.fast[0]!.requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet').map((r) => new URL(r.url).pathname)
+  const bodyBytes = files.reduce((n, path) => {
+    const file = join(distDir, path)
+    return existsSync(file) ? n + gzipSync(readFileSync(file)).length : n
+  }, 0)
+  return {
+    firstLoad: {
+      jsKB: kb(median(t.fast.map((r) => r.jsBytes))),
+      cssKB: kb(median(t.fast.map((r) => r.cssBytes))),
+      totalKB: kb(median(t.fast.map((r) => r.jsBytes + r.cssBytes))),
+      gzipBodiesKB: kb(bodyBytes),
+      files: files.length,
+    },
+    unthrottled: { bannerMs: ms(median(t.fast.map((r) => r.bannerMs))), cardMs: ms(median(t.fast.map((r) => r.cardMs))), roundTrips: median(t.fast.map((r) => r.rounds)) },
+    throttled: { bannerMs: ms(median(t.slow.map((r) => r.bannerMs))), cardMs: ms(median(t.slow.map((r) => r.cardMs))), roundTrips: median(t.slow.map((r) => r.rounds)) },
+  }
+}
+
+function scrollFigures(scroll: ScrollResult, scrollSlow: ScrollResult) {
+  return {
+    goods: scroll.goods,
+    heapMB: Math.round(scroll.heapMB * 10) / 10,
+    domElements: scroll.domElements,
+    domNodes: scroll.domNodes,
+    longestTaskMs: ms(scroll.longestTaskMs),
+    frameP50Ms: ms(percentile(scroll.frames, 50)),
+    frameP95Ms: ms(percentile(scroll.frames, 95)),
+    frames: scroll.frames.length,
+    cpu4x: { goods: scrollSlow.goods, longestTaskMs: ms(scrollSlow.longestTaskMs), appendScriptMs: ms(scrollSlow.appendScriptMs), longTasks: scrollSlow.longTasks.map(ms) },
+  }
+}
+
 async function main(): Promise<void> {
-  build()
-  const server = await serve()
+  await build()
+  if (COMPARE && !existsSync(join(COMPARE, 'index.html'))) throw new Error(`--compare ${COMPARE}: no built app there`)
+  const app: Target = { name: 'this build', served: await serve(DIST), banner: true, fast: [], slow: [] }
+  const other: Target | undefined = COMPARE ? { name: 'compared', served: await serve(COMPARE), banner: true, fast: [], slow: [] } : undefined
+  const floor: Target = { name: 'floor', served: await serve(FLOOR_DIST), banner: false, fast: [], slow: [] }
+  const targets = [app, ...(other ? [other] : []), floor]
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    const fast: LoadResult[] = []
-    const slow: LoadResult[] = []
+    // One load of each in turn, so that a change of the machine's load falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
-      server.reset()
-      fast.push(await coldLoad(browser, server.base, false))
-      server.reset()
-      slow.push(await coldLoad(browser, server.base, true))
-      process.stdout.write(`  cold load ${i + 1}/${RUNS} done\n`)
+      for (const throttled of [false, true]) {
+        for (const t of i % 2 ? [...targets].reverse() : targets) {
+          t.served.reset()
+          ;(throttled ? t.slow : t.fast).push(await coldLoad(browser, t.served.base, throttled, t.banner))
+        }
+      }
+      process.stdout.write(`  cold loads ${i + 1}/${RUNS} done\n`)
     }
     if (args.includes('--verbose')) {
-      const first = slow[0]!.requests
+      const first = app.slow[0]!.requests
       const t0 = Math.min(...first.map((r) => r.start))
       console.log('\nThrottled waterfall of the first run (ms from the first request):')
       for (const r of [...first].sort((a, b) => a.start - b.start)) {
         console.log(`  ${String(Math.round((r.start - t0) * 1000)).padStart(6)} → ${String(Math.round((r.end - t0) * 1000)).padStart(6)}  ${kb(r.bytes).toString().padStart(6)} KB  ${new URL(r.url).pathname}`)
       }
     }
-    server.reset()
-    const scroll = await scrollTo(browser, server.base, GOODS, 1)
-    server.reset()
-    const scrollSlow = await scrollTo(browser, server.base, Math.min(GOODS, 300), SLOW.cpu)
+    const scrolls: Array<ReturnType<typeof scrollFigures>> = []
+    for (const t of other ? [app, other] : [app]) {
+      t.served.reset()
+      const scroll = await scrollTo(browser, t.served.base, GOODS, 1, true)
+      t.served.reset()
+      const scrollSlow = await scrollTo(browser, t.served.base, Math.min(GOODS, 300), SLOW.cpu)
+      scrolls.push(scrollFigures(scroll, scrollSlow))
+    }
 
-    const firstLoad = median(fast.map((r) => r.jsBytes + r.cssBytes))
-    // The same files as gzip bodies alone (what the transfer holds besides the response headers).
-    const files = fast[0]!.requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet').map((r) => new URL(r.url).pathname)
-    const bodyBytes = files.reduce((n, path) => {
-      const file = join(DIST, path)
-      return existsSync(file) ? n + gzipSync(readFileSync(file)).length : n
-    }, 0)
+    const mine = loadFigures(app, DIST)
+    const theirs = other ? loadFigures(other, COMPARE!) : undefined
+    const bare = loadFigures(floor, FLOOR_DIST)
+    const vsFloor = Math.round((mine.throttled.cardMs / bare.throttled.cardMs) * 100) / 100
     const figures = {
       date: new Date().toISOString(),
       runs: RUNS,
-      firstLoad: { jsKB: kb(median(fast.map((r) => r.jsBytes))), cssKB: kb(median(fast.map((r) => r.cssBytes))), totalKB: kb(firstLoad), gzipBodiesKB: kb(bodyBytes), files: files.length },
-      unthrottled: { bannerMs: ms(median(fast.map((r) => r.bannerMs))), cardMs: ms(median(fast.map((r) => r.cardMs))), roundTrips: median(fast.map((r) => r.rounds)) },
-      throttled: { profile: SLOW, bannerMs: ms(median(slow.map((r) => r.bannerMs))), cardMs: ms(median(slow.map((r) => r.cardMs))), roundTrips: median(slow.map((r) => r.rounds)) },
-      scroll: { ...scroll, heapMB: Math.round(scroll.heapMB * 10) / 10, longestTaskMs: ms(scroll.longestTaskMs), appendScriptMs: ms(scroll.appendScriptMs) },
-      scrollCpu4x: { ...scrollSlow, heapMB: Math.round(scrollSlow.heapMB * 10) / 10, longestTaskMs: ms(scrollSlow.longestTaskMs), appendScriptMs: ms(scrollSlow.appendScriptMs) },
-      samples: {
-        unthrottled: fast.map(({ requests: _r, ...rest }) => rest),
-        throttled: slow.map(({ requests: _r, ...rest }) => rest),
-        firstLoadFiles: fast[0]!.requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet').map((r) => ({ url: new URL(r.url).pathname, KB: kb(r.bytes) })),
-      },
+      profile: SLOW,
+      app: { ...mine, scroll: scrolls[0]! },
+      compared: theirs ? { dist: COMPARE, ...theirs, scroll: scrolls[1]! } : undefined,
+      floor: bare,
+      throttledCardVsFloor: vsFloor,
+      samples: Object.fromEntries(targets.map((t) => [t.name, { unthrottled: t.fast.map(({ requests: _r, ...rest }) => rest), throttled: t.slow.map(({ requests: _r, ...rest }) => rest) }])),
+      firstLoadFiles: app.fast[0]!.requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet').map((r) => ({ url: new URL(r.url).pathname, KB: kb(r.bytes) })),
       targets: TARGETS,
     }
 
     const verdict = (ok: boolean): string => (ok ? 'ok' : 'OVER')
-    const rows: Array<[string, string, string, string]> = [
-      ['first load JS + CSS (gzip)', `${figures.firstLoad.totalKB} KB transferred (JS ${figures.firstLoad.jsKB}, CSS ${figures.firstLoad.cssKB}; ${figures.firstLoad.files} files, bodies ${figures.firstLoad.gzipBodiesKB} KB)`, `<= ${TARGETS.firstLoadKB} KB`, verdict(figures.firstLoad.totalKB <= TARGETS.firstLoadKB)],
-      ['first banner, unthrottled', `${figures.unthrottled.bannerMs} ms`, '', ''],
-      ['first goods card, unthrottled', `${figures.unthrottled.cardMs} ms`, '', ''],
-      ['first banner, throttled', `${figures.throttled.bannerMs} ms`, '', ''],
-      ['first goods card, throttled', `${figures.throttled.cardMs} ms`, `<= ${TARGETS.throttledCardMs} ms`, verdict(figures.throttled.cardMs <= TARGETS.throttledCardMs)],
-      ['sequential round trips to first card', `${figures.throttled.roundTrips}`, '', ''],
-      [`JS heap after ${scroll.goods} goods`, `${figures.scroll.heapMB} MB`, `<= ${TARGETS.heapMB} MB`, verdict(figures.scroll.heapMB <= TARGETS.heapMB)],
-      [`DOM after ${scroll.goods} goods`, `${scroll.domElements} elements (${scroll.domNodes} nodes)`, '', ''],
-      ['longest task while appending', `${figures.scroll.longestTaskMs ? figures.scroll.longestTaskMs + ' ms' : 'none >= 50 ms'} (append script max ${figures.scroll.appendScriptMs} ms)`, `< ${TARGETS.longTaskMs} ms`, verdict(figures.scroll.longestTaskMs < TARGETS.longTaskMs)],
-      ['longest task while appending, CPU 4x', `${figures.scrollCpu4x.longestTaskMs ? figures.scrollCpu4x.longestTaskMs + ' ms' : 'none >= 50 ms'} (append script max ${figures.scrollCpu4x.appendScriptMs} ms, ${scrollSlow.goods} goods)`, '', ''],
+    const ratio = (a: number, b: number): string => (b > 0 ? `${(a / b).toFixed(2)}x` : '')
+    const s0 = scrolls[0]!
+    const s1 = scrolls[1]
+    type Row = [string, string, string, string, string, string, string]
+    const row = (measure: string, value: (f: BuildFigures) => number, unit: string, target = '', ok?: boolean, withFloor = true): Row => [
+      measure,
+      `${value(mine)}${unit}`,
+      theirs ? `${value(theirs)}${unit}` : '',
+      withFloor ? `${value(bare)}${unit}` : '',
+      withFloor ? ratio(value(mine), value(bare)) : '',
+      target,
+      ok === undefined ? '' : verdict(ok),
     ]
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length), ['measure', 'value', 'target', ''][c]!.length))
+    const scrollRow = (measure: string, value: (f: ReturnType<typeof scrollFigures>) => number | string, target = '', ok?: boolean): Row => [measure, String(value(s0)), s1 ? String(value(s1)) : '', '', '', target, ok === undefined ? '' : verdict(ok)]
+    const rows: Row[] = [
+      row('first load JS + CSS (gzip KB)', (f) => f.firstLoad.totalKB, '', `<= ${TARGETS.firstLoadKB}`, mine.firstLoad.totalKB <= TARGETS.firstLoadKB),
+      row('first-load files', (f) => f.firstLoad.files, ''),
+      row('first banner, unthrottled (ms)', (f) => f.unthrottled.bannerMs, '', '', undefined, false),
+      row('first goods card, unthrottled (ms)', (f) => f.unthrottled.cardMs, '', theirs ? '<= compared' : '', theirs ? mine.unthrottled.cardMs <= theirs.unthrottled.cardMs * 1.05 : undefined),
+      row('first banner, throttled (ms)', (f) => f.throttled.bannerMs, '', '', undefined, false),
+      row('first goods card, throttled (ms)', (f) => f.throttled.cardMs, '', `<= ${TARGETS.throttledCardVsFloor}x floor`, vsFloor <= TARGETS.throttledCardVsFloor),
+      row('sequential round trips to first card', (f) => f.throttled.roundTrips, ''),
+      scrollRow(`JS heap after ${s0.goods} goods (MB)`, (f) => f.heapMB, `<= ${TARGETS.heapMB}`, s0.heapMB <= TARGETS.heapMB),
+      scrollRow(`DOM after ${s0.goods} goods (elements / nodes)`, (f) => `${f.domElements} / ${f.domNodes}`),
+      scrollRow(`scroll frame p50, CPU ${SLOW.cpu}x (ms)`, (f) => f.frameP50Ms),
+      scrollRow(`scroll frame p95, CPU ${SLOW.cpu}x (ms)`, (f) => f.frameP95Ms, `<= ${TARGETS.frameP95Ms}`, s0.frameP95Ms <= TARGETS.frameP95Ms),
+      scrollRow('longest task appending, CPU 1x (ms)', (f) => f.longestTaskMs),
+      scrollRow(`longest task appending, CPU ${SLOW.cpu}x (ms)`, (f) => f.cpu4x.longestTaskMs, `< ${TARGETS.longTaskMs}`, s0.cpu4x.longestTaskMs < TARGETS.longTaskMs),
+    ]
+    const head: Row = ['measure', 'this build', theirs ? 'compared' : '', 'floor', 'vs floor', 'target', '']
+    const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => r[c]!.length)))
     const line = (r: string[]) => '| ' + r.map((v, c) => v.padEnd(widths[c]!)).join(' | ') + ' |'
-    console.log(`\nHome tab, median of ${RUNS} cold loads (throttled: ${SLOW.latency} ms RTT, 1.6 Mbps down, CPU ${SLOW.cpu}x)\n`)
-    console.log(line(['measure', 'value', 'target', '']))
+    console.log(`\nHome tab, median of ${RUNS} cold loads each, loaded in turn (throttled: ${SLOW.latency} ms RTT, 1.6 Mbps down, CPU ${SLOW.cpu}x)${theirs ? `\ncompared: ${COMPARE}` : ''}\n`)
+    console.log(line(head))
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
     for (const r of rows) console.log(line(r))
     mkdirSync(OUT, { recursive: true })
@@ -339,7 +470,7 @@ async function main(): Promise<void> {
     console.log(`\nFigures written to ${file}`)
   } finally {
     await browser.close()
-    await server.close()
+    for (const t of targets) await t.served.close()
   }
 }
 

@@ -1,4 +1,4 @@
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import { SwiperDot } from '@/platform'
 import HotListItem from './goods/hotListItem'
 
@@ -34,12 +34,34 @@ export const GLOBAL_COMPONENT_ORDER = [
   'm-popup-bind-mobile',
 ] as const
 
-const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true })
+/**
+ * What a first screen (the home tab and the overlays of the tab pages) can show ships with the app
+ * entry, and so do the popups that pages open through a ref right after mounting them (a ref to a
+ * component still loading is empty, and its show() would be lost); every other global component
+ * (popups, dialogs, the cards of other lists) loads on its first use, so the first screen does not
+ * wait for their code.
+ */
+const eager = import.meta.glob<{ default: Component }>(
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './upgrade.vue', './PopupPermission.vue', './m-invitecode.vue', './collectSelectGroup.vue'],
+  { eager: true },
+)
+const lazy = import.meta.glob<{ default: Component }>([
+  './*.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./upgrade.vue', '!./PopupPermission.vue', '!./m-invitecode.vue', '!./collectSelectGroup.vue',
+])
 
 export function registerGlobalComponents(app: App): void {
   for (const name of GLOBAL_COMPONENT_ORDER) {
+    const file = `./${name}.vue`
     // The swiper dot indicator is the framework's own control; the ranked goods row is the goods row's form.
-    const mod = name === 'swiper-dot' ? { default: SwiperDot } : name === 'hot-list-item' ? { default: HotListItem } : files[`./${name}.vue`]
-    if (mod) app.component(name, mod.default)
+    if (name === 'swiper-dot') app.component(name, SwiperDot)
+    else if (name === 'hot-list-item') app.component(name, HotListItem)
+    else if (eager[file]) app.component(name, eager[file].default)
+    else if (lazy[file]) app.component(name, defineAsyncComponent(lazy[file]))
   }
+}
+
+/** Loads every global component that otherwise loads on first use (tests: no wait on module loading). */
+export async function loadGlobalComponents(): Promise<void> {
+  await Promise.all(Object.values(lazy).map((load) => load()))
 }

@@ -4,7 +4,6 @@
  */
 import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast/index'
 import { closeDialog, showDialog } from 'vant/es/dialog/index'
-import { showImagePreview } from 'vant/es/image-preview/index'
 import '@/styles/vant.css'
 
 allowMultipleToast(true)
@@ -133,7 +132,11 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // The preview loads on its first use: no first screen shows it.
+  import('vant/es/image-preview/index').then(
+    ({ showImagePreview }) => void showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    (err: unknown) => console.error('[preview] cannot load the image preview', err),
+  )
 }
 
 /** For tests: close every dialog and forget waiting modals. */

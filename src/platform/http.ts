@@ -1,29 +1,13 @@
 /**
- * HTTP transfers on one axios instance: requests, uploads of one file in the field "file", and
- * downloads to a local (object) address with progress. Every transfer times out after 60,000 ms.
+ * HTTP transfers on the browser's own `fetch` (and XMLHttpRequest where an upload reports its
+ * progress): requests, uploads of one file in the field "file", and downloads to a local (object)
+ * address with progress. Every transfer times out after 60,000 ms. A reply outside 2xx is an error
+ * that carries its status and body.
  */
-import axios, { type AxiosError, type AxiosInstance } from 'axios'
-
 export const NETWORK_TIMEOUT = 60_000
-
-const instance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT })
 
 // Transfers under way, so tests can wait until the network is quiet.
 let inFlight = 0
-instance.interceptors.request.use((config) => {
-  inFlight++
-  return config
-})
-instance.interceptors.response.use(
-  (res) => {
-    inFlight--
-    return res
-  },
-  (err: unknown) => {
-    inFlight--
-    return Promise.reject(err)
-  },
-)
 
 /** For tests: the number of transfers under way. */
 export function _transfersInFlight(): number {
@@ -45,15 +29,39 @@ export interface TransportError extends Error {
   errMsg: string
 }
 
-function toTransportError(err: unknown): TransportError {
-  const ax = err as AxiosError
-  const out = new Error(ax?.message || 'request:fail') as TransportError
-  out.errMsg = `request:fail ${ax?.message ?? ''}`.trim()
-  if (ax?.response) {
-    out.status = ax.response.status
-    out.data = ax.response.data
+function transportError(message: string, reply?: { status: number; data: unknown }): TransportError {
+  const out = new Error(message || 'request:fail') as TransportError
+  out.errMsg = `request:fail ${message}`.trim()
+  if (reply) {
+    out.status = reply.status
+    out.data = reply.data
   }
   return out
+}
+
+const failedStatus = (status: number, data: unknown): TransportError => transportError(`Request failed with status code ${status}`, { status, data })
+
+const ok = (status: number): boolean => status >= 200 && status < 300
+
+/** Counts the transfer and turns a time-out or a dropped connection into a `TransportError`. */
+async function transfer<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeout)
+  inFlight++
+  try {
+    return await run(abort.signal)
+  } catch (err) {
+    if (timedOut) throw transportError(`timeout of ${timeout}ms exceeded`)
+    if (err && typeof err === 'object' && 'errMsg' in err) throw err
+    throw transportError(err instanceof Error ? err.message || 'Network Error' : 'Network Error')
+  } finally {
+    clearTimeout(timer)
+    inFlight--
+  }
 }
 
 export interface RequestOptions {
@@ -65,27 +73,34 @@ export interface RequestOptions {
   timeout?: number
 }
 
-export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
-  const method = options.method ?? 'POST'
-  try {
-    const res = await instance.request<T>({
-      url: options.url,
-      method,
-      headers: { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
-      data: method === 'POST' ? (options.data ?? {}) : undefined,
-      params: method === 'GET' ? options.data : undefined,
-      timeout: options.timeout ?? NETWORK_TIMEOUT,
-      // The body is handed on as it came: JSON when it parses, else the text.
-      transformResponse: [(raw: unknown) => parseBody(raw)],
-    })
-    return { status: res.status, data: res.data, headers: flatHeaders(res.headers) }
-  } catch (err) {
-    throw toTransportError(err)
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  if (!params) return url
+  const query = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    query.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
+  const text = query.toString()
+  return text === '' ? url : url + (url.includes('?') ? '&' : '?') + text
 }
 
-function parseBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw
+export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const method = options.method ?? 'POST'
+  return transfer(options.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(method === 'GET' ? withQuery(options.url, options.data) : options.url, {
+      method,
+      headers: { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
+      body: method === 'POST' ? JSON.stringify(options.data ?? {}) : undefined,
+      signal,
+    })
+    // The body is handed on as it came: JSON when it parses, else the text.
+    const data = parseBody(await res.text()) as T
+    if (!ok(res.status)) throw failedStatus(res.status, data)
+    return { status: res.status, data, headers: flatHeaders(res.headers) }
+  })
+}
+
+function parseBody(raw: string): unknown {
   if (raw === '') return raw
   try {
     return JSON.parse(raw)
@@ -94,9 +109,11 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
-function flatHeaders(h: unknown): Record<string, string> {
+function flatHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
-  if (h && typeof h === 'object') for (const [k, v] of Object.entries(h as Record<string, unknown>)) out[k] = String(v)
+  h.forEach((v, k) => {
+    out[k] = v
+  })
   return out
 }
 
@@ -106,6 +123,8 @@ export interface Progress {
   loaded: number
   total: number
 }
+
+const progressOf = (loaded: number, total: number): Progress => ({ progress: total ? Math.round((loaded / total) * 100) : 0, loaded, total })
 
 export interface UploadOptions {
   url: string
@@ -119,30 +138,43 @@ export interface UploadOptions {
 
 async function asBlob(file: string | Blob): Promise<Blob> {
   if (typeof file !== 'string') return file
-  const res = await instance.get<Blob>(file, { responseType: 'blob', timeout: NETWORK_TIMEOUT })
-  return res.data
+  return transfer(NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(file, { signal })
+    if (!ok(res.status)) throw failedStatus(res.status, await res.text())
+    return res.blob()
+  })
 }
 
 /** Multipart upload of one file in the field "file"; resolves with the reply body as text. */
 export async function upload(options: UploadOptions): Promise<HttpResponse<string>> {
-  try {
-    const form = new FormData()
-    for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
-    form.append(options.name ?? 'file', await asBlob(options.file), 'upload')
-    const res = await instance.post<string>(options.url, form, {
-      headers: options.headers,
-      timeout: NETWORK_TIMEOUT,
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-      onUploadProgress: (e) => {
-        const total = e.total ?? 0
-        options.onProgress?.({ progress: total ? Math.round((e.loaded / total) * 100) : 0, loaded: e.loaded, total })
-      },
-    })
-    return { status: res.status, data: typeof res.data === 'string' ? res.data : String(res.data), headers: flatHeaders(res.headers) }
-  } catch (err) {
-    throw toTransportError(err)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+  form.append(options.name ?? 'file', await asBlob(options.file), 'upload')
+  // XMLHttpRequest, because only it reports how much of the body has gone out.
+  return transfer(NETWORK_TIMEOUT, (signal) => new Promise<HttpResponse<string>>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', options.url)
+    for (const [k, v] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => options.onProgress?.(progressOf(e.loaded, e.lengthComputable ? e.total : 0))
+    xhr.onload = () => {
+      const data = String(xhr.responseText ?? '')
+      if (!ok(xhr.status)) return reject(failedStatus(xhr.status, data))
+      resolve({ status: xhr.status, data, headers: xhrHeaders(xhr) })
+    }
+    xhr.onerror = () => reject(new Error('Network Error'))
+    xhr.onabort = () => reject(new Error('aborted'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  }))
+}
+
+function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
   }
+  return out
 }
 
 export interface DownloadResult {
@@ -153,17 +185,24 @@ export interface DownloadResult {
 
 /** Downloads an address to a local object address, reporting progress. */
 export async function download(options: { url: string; onProgress?: (p: Progress) => void }): Promise<DownloadResult> {
-  try {
-    const res = await instance.get<Blob>(options.url, {
-      responseType: 'blob',
-      timeout: NETWORK_TIMEOUT,
-      onDownloadProgress: (e) => {
-        const total = e.total ?? 0
-        options.onProgress?.({ progress: total ? Math.round((e.loaded / total) * 100) : 0, loaded: e.loaded, total })
-      },
-    })
-    return { tempFilePath: URL.createObjectURL(res.data), statusCode: res.status }
-  } catch (err) {
-    throw toTransportError(err)
-  }
+  return transfer(NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(options.url, { signal })
+    if (!ok(res.status)) throw failedStatus(res.status, await res.blob())
+    const total = Number(res.headers.get('content-length')) || 0
+    let blob: Blob
+    if (res.body && options.onProgress) {
+      const reader = res.body.getReader()
+      const parts: BlobPart[] = []
+      let loaded = 0
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        parts.push(value)
+        loaded += value.byteLength
+        options.onProgress(progressOf(loaded, total))
+      }
+      blob = new Blob(parts, { type: res.headers.get('content-type') ?? '' })
+    } else blob = await res.blob()
+    return { tempFilePath: URL.createObjectURL(blob), statusCode: res.status }
+  })
 }

@@ -19,7 +19,7 @@ import type { BridgeCall, BridgeScript } from '@/platform/native/control'
 import { _resetHttpState } from '@/common/request'
 import { page_visibility } from '@/common/pageVisibility'
 import { installHelpers } from '@/common/utils'
-import { registerGlobalComponents } from '@/components'
+import { loadGlobalComponents, registerGlobalComponents } from '@/components'
 import { _resetGlobalData } from '@/globalData'
 import { pagesTable } from '@/pages'
 import { emptyPages } from './pageTables'
@@ -231,6 +231,8 @@ export function useAppHost(options: AppHostOptions = {}): AppHost {
     host = mountPageHost({ ...options, extra: { ...options.extra, ...extra } })
     return host
   }
+  // Components that load on first use are loaded up front: a test waits on the page, not on modules.
+  if (options.components) beforeAll(loadGlobalComponents)
   beforeEach(async () => {
     prepare(options)
     options.before?.()

@@ -21,6 +21,7 @@ import { _resetRouter, getCurrentPages, navigateTo, reLaunch } from '@/platform/
 import { setStorage, type OpenerEvents, type PageTable } from '@/platform'
 import type { BridgeScript } from '@/platform/native/control'
 import { pagesTable, type PageUrl } from '@/pages'
+import { loadGlobalComponents } from '@/components'
 import type { DemoUser } from '../../server/state'
 import { OPENER, Opener } from './apps'
 import {
@@ -124,6 +125,7 @@ export async function mountPage(path: PageUrl, options: MountOptions = {}): Prom
     vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   }
   resetAppState()
+  await loadGlobalComponents()
   const bridgeCalls = scriptBridge(options.bridge ?? {})
   recordToasts()
   if (options.login) {

@@ -11,7 +11,7 @@ import { expect, test } from './support'
 const root = fileURLToPath(new URL('../../', import.meta.url))
 let bundled: string | undefined
 
-/** src/common/utils/text.ts with its library, as one script that defines `TextHelpers`. */
+/** src/common/utils/richText.ts with its library, as one script that defines `TextHelpers`. */
 async function textHelpers(): Promise<string> {
   if (bundled) return bundled
   const out = (await build({
@@ -19,7 +19,7 @@ async function textHelpers(): Promise<string> {
     root,
     logLevel: 'silent',
     resolve: { alias: { '@': root + 'src' } },
-    build: { write: false, minify: false, lib: { entry: root + 'src/common/utils/text.ts', formats: ['iife'], name: 'TextHelpers', fileName: 'text' } },
+    build: { write: false, minify: false, lib: { entry: root + 'src/common/utils/richText.ts', formats: ['iife'], name: 'TextHelpers', fileName: 'text' } },
   })) as unknown
   const first = (Array.isArray(out) ? out[0] : out) as { output: Array<{ code?: string }> }
   bundled = first.output[0]!.code!

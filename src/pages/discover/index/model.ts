@@ -1,6 +1,6 @@
 /** The discover feed's records and rules: a material as the page shows it, its poster address. */
 import { settings } from '@/common/request/config'
-import { htmlToLines } from '@/common/utils/text'
+import { htmlToLines } from '@/common/utils/richText'
 import { isRecord, readRecord, readText, readTexts, type Rec } from '@/shared/read'
 
 export interface MaterialGoods {

@@ -106,6 +106,47 @@ export function useHome() {
   const noMore = ref(false)
   const loading = ref(false)
 
+  /*
+   * The delayed wave of the load sends six requests at once. Applied one by one, each reply would
+   * render the whole tab again before the next; held until the wave is in (or a short while after
+   * its first reply, so one slow request does not keep the rest back), they apply together and the
+   * first cards paint in one render.
+   */
+  const WAVE_WAIT_MS = 250
+  let wave: Array<Promise<unknown>> | null = null
+  let waveIn: Promise<void> = Promise.resolve()
+
+  function held<T>(reply: Promise<T>): Promise<T> {
+    if (!wave) return reply
+    wave.push(reply)
+    const after = waveIn
+    return reply.then(
+      (value) => after.then(() => value),
+      (err: unknown) => after.then(() => Promise.reject(err)),
+    )
+  }
+
+  /** Runs `send`, holding the replies of the requests it sends until they are all in. */
+  function asWave(send: () => void): void {
+    let release!: () => void
+    waveIn = new Promise<void>((r) => (release = r))
+    wave = []
+    try {
+      send()
+    } finally {
+      const sent = wave
+      wave = null
+      let first = true
+      const settled = (): void => {
+        if (!first) return
+        first = false
+        setTimeout(release, WAVE_WAIT_MS)
+      }
+      for (const reply of sent) reply.then(settled, settled)
+      void Promise.allSettled(sent).then(release)
+    }
+  }
+
   /** A goods list of the home tab: `path` names the list (none: nothing to ask), `extra` adds to the body. */
   function goodsList(indicator: 'never' | 'first', path: () => string | undefined, extra: () => Row = () => ({})) {
     return usePagedList<Row>({
@@ -115,7 +156,7 @@ export function useHome() {
       refillBelow: GOODS_REFILL_BELOW,
       fetch: ({ page, list_id, showLoading }) => {
         const where = path()
-        return where ? pageReply(call(goodsListEndpoint(where), { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading })) : undefined
+        return where ? pageReply(held(call(goodsListEndpoint(where), { page, pageSize: GOODS_PAGE_SIZE, list_id, ...extra() }, { showLoading }))) : undefined
       },
     })
   }
@@ -131,7 +172,7 @@ export function useHome() {
   )
 
   async function getSwiper(): Promise<void> {
-    const r = await call(headerNav, { type: 1 })
+    const r = await held(call(headerNav, { type: 1 }))
     if (!r.ok) return
     state.banner = r.data.banner
     state.nav_list = r.data.nav_list
@@ -140,22 +181,22 @@ export function useHome() {
   }
 
   async function getNotice(): Promise<void> {
-    const r = await call(broadcast, undefined, { showLoading: false })
+    const r = await held(call(broadcast, undefined, { showLoading: false }))
     if (r.ok) state.tips = r.data
   }
 
   async function getCategory(): Promise<void> {
-    const r = await call(indexCategory, {}, { showLoading: false })
+    const r = await held(call(indexCategory, {}, { showLoading: false }))
     if (r.ok) state.tabs = r.data
   }
 
   async function getPopularize(): Promise<void> {
-    const r = await call(popularizeGoods)
+    const r = await held(call(popularizeGoods))
     if (r.ok) state.popularize = r.data
   }
 
   async function getAdInfo(): Promise<void> {
-    const r = await call(indexAdvertise)
+    const r = await held(call(indexAdvertise))
     if (r.ok) state.ad_map = r.data
   }
 
@@ -164,7 +205,7 @@ export function useHome() {
 
   /** Page `p` of the hot goods; pages on while fewer than 3 show and the page brought rows. */
   async function getHotList(p = 1, run = p === 1 ? ++hotRun : hotRun): Promise<void> {
-    const r = await call(activityGoods, { active_id: HOT_ACTIVITY, page: p })
+    const r = await held(call(activityGoods, { active_id: HOT_ACTIVITY, page: p }))
     if (!r.ok || run !== hotRun) return
     const got = r.data.list
     const list = p === 1 ? got : [...state.hot_list, ...got]
@@ -210,7 +251,7 @@ export function useHome() {
 
   async function askKillInfo(atZero: boolean): Promise<void> {
     askedAtZero = atZero
-    const r = await call(activityGoods, { active_id: FLASH_ACTIVITY })
+    const r = await held(call(activityGoods, { active_id: FLASH_ACTIVITY }))
     if (!r.ok) return
     const data = r.data
     const now = Date.now() / 1000
@@ -264,7 +305,7 @@ export function useHome() {
     state.cat_id = ''
     state.curTabIndex = index
     catList.reset({ clear: true })
-    const r = await call(indexCategory, { pid: row.id })
+    const r = await held(call(indexCategory, { pid: row.id }))
     if (!r.ok || run !== catRun) return
     const cells = r.data
     state.tabCates = cells
@@ -312,7 +353,7 @@ export function useHome() {
       state.showVideo = true
       return
     }
-    const r = await call(tutorialHome)
+    const r = await held(call(tutorialHome))
     if (!r.ok) return
     state.video_url = r.data.url
     state.showVideo = true
@@ -367,14 +408,16 @@ export function useHome() {
 
   onLoad(() => {
     void getSwiper()
-    later(LOAD_STAGGER_MS, () => {
-      void getNotice()
-      void getCategory()
-      void getPopularize()
-      void getHotList(1)
-      void getPddCateGoods()
-      void getAdInfo()
-    })
+    later(LOAD_STAGGER_MS, () =>
+      asWave(() => {
+        void getNotice()
+        void getCategory()
+        void getPopularize()
+        void getHotList(1)
+        void getPddCateGoods()
+        void getAdInfo()
+      }),
+    )
   })
 
   onShow(() => void getKillInfo())

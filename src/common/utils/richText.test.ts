@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $replaceHtml } from './text'
+import { $replaceHtml } from './richText'
 import { browserLikeNodeGetters } from '@/test'
 
 // happy-dom parses and walks some markup unlike a browser (a node after a removed one is skipped,
