@@ -70,7 +70,8 @@ export async function $saveImage(path: unknown): Promise<unknown> {
   try {
     file = await localFile(path)
   } catch (err) {
-    console.log('[saveImage] cannot fetch the image', err instanceof Error ? err.message : err)
+    // the error names the address, which may carry the login token (posters): log only its kind
+    console.log('[saveImage] cannot fetch the image', err instanceof Error ? err.name : typeof err)
     hideLoading()
     return false
   }

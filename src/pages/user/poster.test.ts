@@ -79,6 +79,22 @@ describe('the invitation poster', () => {
     expect(stack()).toEqual(['/pages/test/opener', '/pages/user/poster', '/pages/user/setting'])
   })
 
+  it('a poster that cannot be fetched: no "保存成功", and the token in its address is never logged', async () => {
+    const unreachable = posters([7])
+    unreachable.envelope.data.url = 'http://127.0.0.1:9/api/wechat_shop/invite_poster'
+    await srv.script(LIST, [unreachable])
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    page = await mountPage('/pages/user/poster', { login: true, clock: true })
+    const token = getStorage('token') as string
+    await tap('保存推广海报')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toasts()).not.toContain('保存成功')
+    const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' ')))
+    expect(lines.some((l) => l.includes('cannot fetch'))).toBe(true)
+    expect(lines.filter((l) => l.includes(token))).toEqual([])
+    for (const spy of logged) spy.mockRestore()
+  })
+
   it('an empty list: saving and copying do nothing', async () => {
     await srv.script(LIST, [posters([])])
     page = await mountPage('/pages/user/poster', { login: true })
