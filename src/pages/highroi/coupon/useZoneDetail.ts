@@ -4,7 +4,8 @@
  * after each collect change; the purchase gates with the member and zone-permission gates in front.
  */
 import { computed, type Ref } from 'vue'
-import { getStorage, navigateTo } from '@/platform'
+import { getStorage } from '@/platform'
+import { openPage } from '@/common/openPage'
 import { $getThisCurrentPages } from '@/common/utils'
 import { createZoneGates } from '@/common/purchase/pageGates'
 import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
@@ -77,7 +78,7 @@ export function useZoneDetail(popups: ZonePopups) {
 
   /** "去申请": the popup stays open beneath the page it opens. */
   function applyClicked(): void {
-    void navigateTo(applyTarget(state.request_note, state.shc_tid)).catch((err: unknown) => console.error('[zone detail] cannot open the application', err))
+    void openPage(applyTarget(state.request_note, state.shc_tid))
   }
 
   function closeApply(): void {
