@@ -2,10 +2,11 @@
  * Demo endpoints of the points lottery (`cj/`), its free-order coupons and the free-order and
  * sign-up zones' goods.
  *
- * Each user starts with 2 points, not signed in today, and three coupons (one used, one usable,
- * one expired). A draw costs a point; the prize is drawn by weight, or taken from `lottery.queue`
- * (prize ids, "" for a miss) when a test seeds one. A won coupon lasts until the end of the day,
- * and buying a goods of its zone through `wechat_shop/buy_url` uses it.
+ * Each user starts with 2 points, not signed in today, and three coupons (one usable, one used,
+ * one expired; the first user of a run gets ids 9001 to 9003). A draw costs a point; the prize
+ * is drawn by weight, or taken from `lottery.queue` (prize ids, "" for a miss) when a test seeds
+ * one. A won coupon lasts until the end of the day, and buying a goods of its zone through
+ * `wechat_shop/buy_url` uses it.
  */
 import { random } from '../seeded'
 import { registerState, type DemoState } from '../state'
@@ -62,16 +63,17 @@ const stamp = (d: Date): string => `${day(d)} ${clock(d)}`
 const daysFrom = (now: Date, days: number): Date => new Date(now.getTime() + days * 86_400_000)
 const endOfDay = (d: Date): string => `${day(d)} 23:59:59`
 
-function startRecord(now: Date): LotteryRecord {
+function startRecord(now: Date, slice: LotteryState): LotteryRecord {
+  const id = (): number => slice.nextTicket++
   return {
     score: 2,
     signed: '',
     order_score: 1,
     fans_score: 1,
     tickets: [
-      { id: 8001, price: '20.00', used: 2, use_time: '', end_time: endOfDay(daysFrom(now, 2)) },
-      { id: 8002, price: '5.00', used: 1, use_time: stamp(daysFrom(now, -3)), end_time: endOfDay(daysFrom(now, -1)) },
-      { id: 8003, price: '10.00', used: 3, use_time: '', end_time: endOfDay(daysFrom(now, -5)) },
+      { id: id(), price: '20.00', used: 2, use_time: '', end_time: endOfDay(daysFrom(now, 2)) },
+      { id: id(), price: '5.00', used: 1, use_time: stamp(daysFrom(now, -3)), end_time: endOfDay(daysFrom(now, -1)) },
+      { id: id(), price: '10.00', used: 3, use_time: '', end_time: endOfDay(daysFrom(now, -5)) },
     ],
   }
 }
@@ -80,7 +82,7 @@ function recordOf(ctx: HandlerContext): LotteryRecord {
   const slice = lottery(ctx.state)
   const key = ctx.token
   const now = new Date()
-  if (!Object.hasOwn(slice.users, key) || typeof slice.users[key] !== 'object') slice.users[key] = startRecord(now)
+  if (!Object.hasOwn(slice.users, key) || typeof slice.users[key] !== 'object') slice.users[key] = startRecord(now, slice)
   const record = slice.users[key]!
   // a usable coupon whose day has passed has expired
   for (const t of record.tickets) if (t.used === 2 && new Date(t.end_time.replace(/-/g, '/')).getTime() < now.getTime()) t.used = 3
@@ -194,7 +196,8 @@ register('cj/lottery_draw', (ctx) => {
   r.score -= 1
   const slice = lottery(ctx.state)
   const prize = drawPrize(slice)
-  if (!prize) return ok(undefined, '很遗憾，未中奖')
+  // a miss is a success without data
+  if (!prize) return { code: 1, msg: '很遗憾，未中奖' }
   let ticketId = ''
   if (prize.type === 1) {
     const id = slice.nextTicket++
