@@ -17,6 +17,7 @@ import './collect'
 import './sharing'
 import './discover'
 import './lottery'
+import './wheel'
 
 export {
   endpointKey,

@@ -187,6 +187,14 @@ function drawPrize(slice: LotteryState): Prize | undefined {
   return undefined
 }
 
+/** A new usable coupon of the user's, until the end of today. */
+export function issueTicket(ctx: HandlerContext, price: string): Ticket {
+  const slice = lottery(ctx.state)
+  const ticket: Ticket = { id: slice.nextTicket++, price, used: 2, use_time: '', end_time: endOfDay(new Date()) }
+  recordOf(ctx).tickets.unshift(ticket)
+  return ticket
+}
+
 register('cj/lottery_draw', (ctx) => {
   if (!ctx.user) return needLogin()
   const stage = field.text(ctx.body.stage, 'stage', { numbers: true, max: 20 })
@@ -198,12 +206,7 @@ register('cj/lottery_draw', (ctx) => {
   const prize = drawPrize(slice)
   // a miss is a success without data
   if (!prize) return { code: 1, msg: '很遗憾，未中奖' }
-  let ticketId = ''
-  if (prize.type === 1) {
-    const id = slice.nextTicket++
-    r.tickets.unshift({ id, price: prize.cost, used: 2, use_time: '', end_time: endOfDay(new Date()) })
-    ticketId = String(id)
-  }
+  const ticketId = prize.type === 1 ? String(issueTicket(ctx, prize.cost).id) : ''
   return ok({ id: prize.id, ticket_id: ticketId }, '恭喜中奖')
 })
 
