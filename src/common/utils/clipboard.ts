@@ -21,3 +21,18 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
   showToast({ title: typeof title === 'string' && title !== '' ? title : '复制成功', icon: shown, duration: 2000 })
   return true
 }
+
+/**
+ * A plain copy: the text goes on the clipboard without being stored as `autosearch`, and the toast
+ * (success icon) shows only when the write succeeded. Resolves whether it did.
+ */
+export async function copyPlain(text: string, title = '复制成功'): Promise<boolean> {
+  try {
+    await bridge.clipboard.write(text)
+  } catch (err) {
+    console.log('[clipboard] copy failed', err)
+    return false
+  }
+  showToast({ title })
+  return true
+}
