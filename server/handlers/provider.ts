@@ -51,9 +51,11 @@ export interface ProviderBook {
 
 export interface ProviderState {
   books: Record<string, ProviderBook>
+  /** The next person id: ids are unique across all teams, so an id names one person. */
+  nextId: number
 }
 
-registerState('provider', (): ProviderState => ({ books: {} }))
+registerState('provider', (): ProviderState => ({ books: {}, nextId: 30001 }))
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']
 const NAMES = ['小美', '阿杰', '晴天', 'Lucky', '果果', '大鹏', '糖糖', '木子', '向日葵', '一帆风顺', '安安妈妈', '阿雅', '乐乐', '橙子', '星辰大海', '小鹿', '暖暖', '老周好物']
@@ -93,10 +95,10 @@ function code(next: () => number): string {
   return text
 }
 
-function newBook(key: string): ProviderBook {
+function newBook(key: string, firstId: number): ProviderBook {
   const next = random(hash(`provider:${key}`))
   const people: TeamPerson[] = []
-  let id = 30001
+  let id = firstId
   for (const tab of [1, 2, 3] as const) for (let i = 0; i < TAB_SIZES[tab]; i++) people.push(person(next, id++, tab, i))
   const unused = Array.from({ length: 27 }, () => code(next))
   // the codes already used went to paying members of the team
@@ -109,11 +111,14 @@ function newBook(key: string): ProviderBook {
 
 /** The provider's book, made at its first request; a book a test seeded is taken as it is. */
 export function providerBook(state: DemoState, key: string): ProviderBook {
-  const slice = (state.provider ??= { books: {} }) as ProviderState
-  slice.books ??= {}
-  const book = slice.books[key]
+  const slice = (state.provider ??= {}) as Partial<ProviderState>
+  const books = (slice.books ??= {})
+  const book = books[key]
   if (book && Array.isArray(book.people) && Array.isArray(book.unused) && Array.isArray(book.used)) return book
-  return (slice.books[key] = newBook(key))
+  const firstId = Number.isSafeInteger(slice.nextId) ? slice.nextId! : 30001
+  const made = newBook(key, firstId)
+  slice.nextId = firstId + made.people.length
+  return (books[key] = made)
 }
 
 /** The provider's own book, or the refusal: a login is needed, and level 3. */
