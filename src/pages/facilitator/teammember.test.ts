@@ -37,7 +37,7 @@ describe('the member list', () => {
     type('138')
     await tap(button())
     expect(button().textContent).toBe('清空')
-    expect(texts('.row__name')).toEqual(['暂无'])
+    expect(texts('.row__user')).toEqual(['暂无'])
     expect(texts('.row__mobile')).toEqual(['手机：暂无'])
     type('1380')
     await settle()
@@ -65,7 +65,7 @@ describe('the member list', () => {
     await settleHolding(held)
     held.release()
     await settle()
-    expect(texts('.row__name')).toEqual(['新的'])
+    expect(texts('.row__user')).toEqual(['新的'])
   })
 
   it('the stand-in finds members by phone digits', async () => {
