@@ -21,3 +21,18 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
   showToast({ title: typeof title === 'string' && title !== '' ? title : '复制成功', icon: shown, duration: 2000 })
   return true
 }
+
+/**
+ * A plain copy for contact details and order numbers: the text on the clipboard with the toast
+ * "复制成功". It is not stored as `autosearch`. A failed copy shows nothing and resolves false.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await bridge.clipboard.write(text)
+  } catch (err) {
+    console.log('[clipboard] copy failed', err)
+    return false
+  }
+  showToast({ title: '复制成功', icon: 'success' })
+  return true
+}
