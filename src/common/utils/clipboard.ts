@@ -23,16 +23,17 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
 }
 
 /**
- * A plain copy: the text goes on the clipboard without being stored as `autosearch`, and the toast
- * (success icon) shows only when the write succeeded. Resolves whether it did.
+ * A plain copy for contact details, order numbers and codes: the text on the clipboard with the
+ * toast `title` ("复制成功" by default). It is not stored as `autosearch`. A failed copy shows
+ * nothing and resolves false.
  */
-export async function copyPlain(text: string, title = '复制成功'): Promise<boolean> {
+export async function copyText(text: string, title = '复制成功'): Promise<boolean> {
   try {
     await bridge.clipboard.write(text)
   } catch (err) {
     console.log('[clipboard] copy failed', err)
     return false
   }
-  showToast({ title })
+  showToast({ title, icon: 'success' })
   return true
 }
