@@ -21,3 +21,18 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
   showToast({ title: typeof title === 'string' && title !== '' ? title : '复制成功', icon: shown, duration: 2000 })
   return true
 }
+
+/**
+ * Puts the text on the clipboard without recording it as `autosearch` (a WeChat id, a code), and
+ * confirms with a success toast only when the write went through.
+ */
+export async function copyPlain(text: string, title = '复制成功'): Promise<boolean> {
+  try {
+    await bridge.clipboard.write(text)
+  } catch (err) {
+    console.log('[clipboard] copy failed', err)
+    return false
+  }
+  showToast({ title, icon: 'success' })
+  return true
+}
