@@ -17,6 +17,7 @@ import './collect'
 import './sharing'
 import './discover'
 import './membership'
+import './partners'
 
 export {
   endpointKey,
