@@ -16,8 +16,12 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+<<<<<<< HEAD
 import './membership'
 import './partners'
+=======
+import './fans'
+>>>>>>> main
 
 export {
   endpointKey,

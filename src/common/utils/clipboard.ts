@@ -23,10 +23,11 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
 }
 
 /**
- * Puts the text on the clipboard without recording it as `autosearch` (a WeChat id, a code), and
- * confirms with a success toast only when the write went through.
+ * A plain copy for contact details, codes and order numbers: the text on the clipboard with the
+ * toast `title` ("复制成功" by default). It is not stored as `autosearch`. A failed copy shows
+ * nothing and resolves false.
  */
-export async function copyPlain(text: string, title = '复制成功'): Promise<boolean> {
+export async function copyText(text: string, title = '复制成功'): Promise<boolean> {
   try {
     await bridge.clipboard.write(text)
   } catch (err) {
