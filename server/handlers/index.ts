@@ -16,12 +16,9 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
-<<<<<<< HEAD
+import './fans'
 import './membership'
 import './partners'
-=======
-import './fans'
->>>>>>> main
 
 export {
   endpointKey,
