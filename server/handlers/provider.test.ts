@@ -98,14 +98,27 @@ describe('the back office stand-in', () => {
     expect(await call('hehuo/openVip', { id: 999 })).toMatchObject({ code: 0, msg: '该用户不是您的团队成员' })
   })
 
-  it('refuses to open membership without codes', async () => {
-    await data('hehuo/vipcardIndex', { search: '' })
-    await running.control('state', { provider: { books: { 'sp-1': { unused: [] } } } })
-    const { list } = await data<Index>('hehuo/vipcardIndex', { search: '小' })
-    const results = await Promise.all(list.map((m) => call('hehuo/openVip', { id: m.id })))
-    expect(results.map((r) => r.code)).not.toContain(1)
+  it('refuses to open membership once the codes are used up', async () => {
+    const free: Member[] = []
+    for (const search of ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']) {
+      free.push(...(await data<Index>('hehuo/vipcardIndex', { search })).list)
+    }
+    const results: Array<{ code: number; msg: string }> = []
+    for (const m of free) results.push(await call('hehuo/openVip', { id: m.id }))
+    expect(results.filter((r) => r.code === 1)).toHaveLength(27)
     expect(results.map((r) => r.msg)).toContain('卡密数量不足，请先购买卡密')
     expect(await data<Index>('hehuo/vipcardIndex', { search: '' })).toMatchObject({ carnum: 0 })
+    expect(await data('hehuo/vipCard', { type: 1, pages: 1 })).toEqual([])
+  })
+
+  it('a code of the list turns a user into a member on the activation page and then shows used by that user', async () => {
+    await running.control('state', { users: { 'user-9': { level: 1, nickname: '新会员', weixin: 'wx_new9' }, 'user-10': { level: 1 } } })
+    const [{ card }] = await data<Array<{ card: string }>>('hehuo/vipCard', { type: 1, pages: 1 })
+    expect(card).toMatch(/^[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/)
+    expect(await call('user/vipCard', { card }, 'user-9')).toMatchObject({ code: 1 })
+    expect((await data<Index>('hehuo/vipcardIndex', { search: '' })).carnum).toBe(26)
+    expect((await data<Array<Record<string, string>>>('hehuo/vipCard', { type: 2, pages: 1 }))[0]).toMatchObject({ card, nickname: '新会员', weixin: 'wx_new9' })
+    expect(await call('user/vipCard', { card }, 'user-10')).toMatchObject({ code: 0, msg: '该激活码已被使用' })
   })
 
   it('the team ranking shows the top 20 overall, the sales list one page, and the pull-new ranking 20 a page', async () => {

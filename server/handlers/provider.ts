@@ -2,13 +2,15 @@
  * Demo endpoints of the service provider's back office: the team and its members, the rankings,
  * and the membership codes with the opening of membership for a member.
  *
- * Every provider (level 3) gets a team of demo people and a stock of codes at its first request,
+ * Every provider (level 3) gets a team of demo people and a stock of card codes (the codes members
+ * enter on the activation page, kept with them in ./cardCodes) at its first request,
  * seeded by its user key, so the same account always sees the same people. What requests change
  * (a member made a paying member, a code used up) is kept in the state and shows in later replies.
  * Users below level 3 are refused.
  */
 import { below, hash, pick, random } from '../seeded'
-import { registerState, type DemoState } from '../state'
+import { registerState, userOf, type DemoState } from '../state'
+import { cardCodes, codesOf, issueCodes } from './cardCodes'
 import { field } from './fields'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { yuan } from './replies'
@@ -36,17 +38,8 @@ export interface TeamPerson {
   brought: { total: number; month: number; yesterday: number; today: number }
 }
 
-export interface UsedCode {
-  card: string
-  member: number
-}
-
 export interface ProviderBook {
   people: TeamPerson[]
-  /** Codes not yet used, the next one handed out first. */
-  unused: string[]
-  /** Used codes, newest first. */
-  used: UsedCode[]
 }
 
 export interface ProviderState {
@@ -59,7 +52,6 @@ registerState('provider', (): ProviderState => ({ books: {}, nextId: 30001 }))
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']
 const NAMES = ['小美', '阿杰', '晴天', 'Lucky', '果果', '大鹏', '糖糖', '木子', '向日葵', '一帆风顺', '安安妈妈', '阿雅', '乐乐', '橙子', '星辰大海', '小鹿', '暖暖', '老周好物']
-const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** How many people each overview tab holds: 23 direct members, 37 indirect, 6 providers. */
 const TAB_SIZES: Record<TeamTab, number> = { 1: 23, 2: 37, 3: 6 }
@@ -89,24 +81,25 @@ function person(next: () => number, id: number, tab: TeamTab, i: number): TeamPe
   }
 }
 
-function code(next: () => number): string {
-  let text = 'VM'
-  for (let i = 0; i < 10; i++) text += CODE_CHARS[below(next, CODE_CHARS.length)]
-  return text
-}
-
 function newBook(key: string, firstId: number): ProviderBook {
   const next = random(hash(`provider:${key}`))
   const people: TeamPerson[] = []
   let id = firstId
   for (const tab of [1, 2, 3] as const) for (let i = 0; i < TAB_SIZES[tab]; i++) people.push(person(next, id++, tab, i))
-  const unused = Array.from({ length: 27 }, () => code(next))
-  // the codes already used went to paying members of the team
-  const used = people
-    .filter((p) => p.tab !== 3 && p.level === 2)
-    .slice(0, 5)
-    .map((p) => ({ card: code(next), member: p.id }))
-  return { people, unused, used }
+  return { people }
+}
+
+/** The user key a code records for a person of a team (the people are no accounts of their own). */
+const personKey = (id: number): string => `person-${id}`
+
+/** A new provider's codes: 27 unused, and 5 that paying members of its team used before. */
+function stockCodes(state: DemoState, key: string, people: readonly TeamPerson[]): void {
+  const codes = cardCodes(state).codes
+  const issued = issueCodes(state, key, 32)
+  const paid = people.filter((p) => p.tab !== 3 && p.level === 2).slice(0, 5)
+  paid.forEach((p, i) => {
+    codes[issued[i]!] = { holder: key, usedBy: personKey(p.id), usedAt: Date.UTC(2024, 4, 20) - i * 86_400_000 }
+  })
 }
 
 /** The provider's book, made at its first request; a book a test seeded is taken as it is. */
@@ -114,10 +107,11 @@ export function providerBook(state: DemoState, key: string): ProviderBook {
   const slice = (state.provider ??= {}) as Partial<ProviderState>
   const books = (slice.books ??= {})
   const book = books[key]
-  if (book && Array.isArray(book.people) && Array.isArray(book.unused) && Array.isArray(book.used)) return book
+  if (book && Array.isArray(book.people)) return book
   const firstId = Number.isSafeInteger(slice.nextId) ? slice.nextId! : 30001
   const made = newBook(key, firstId)
   slice.nextId = firstId + made.people.length
+  stockCodes(state, key, made.people)
   return (books[key] = made)
 }
 
@@ -249,6 +243,27 @@ register('hehuo/laXinRanking', (ctx) => {
 // ------------------------------------------------------------------------------------------
 // Membership codes
 
+/** The provider's codes: unused ones in the order they were issued, used ones newest first. */
+function providerCodes(state: DemoState, key: string): { unused: string[]; used: Array<{ card: string; usedBy: string }> } {
+  const all = codesOf(state, key)
+  return {
+    unused: all.filter((c) => c.usedBy === undefined).map((c) => c.card),
+    used: all
+      .filter((c) => c.usedBy !== undefined)
+      .sort((a, b) => (b.usedAt ?? 0) - (a.usedAt ?? 0))
+      .map((c) => ({ card: c.card, usedBy: c.usedBy! })),
+  }
+}
+
+/** Who used a code: a person of the team, or an account that entered it on the activation page. */
+function userOfCode(state: DemoState, book: ProviderBook, usedBy: string): { avatar: string; nickname: string; weixin: string } {
+  const person = book.people.find((p) => personKey(p.id) === usedBy)
+  if (person) return { avatar: person.avatar, nickname: person.nickname, weixin: person.weixin }
+  const user = userOf(state, usedBy)
+  const weixin = typeof user?.weixin === 'string' ? user.weixin : ''
+  return { avatar: user?.avatar ?? '', nickname: user?.nickname ?? '', weixin }
+}
+
 register('hehuo/vipcardIndex', (ctx) => {
   const book = bookOf(ctx)
   if (refused(book)) return book
@@ -260,7 +275,7 @@ register('hehuo/vipcardIndex', (ctx) => {
       : book.people
           .filter((p) => p.tab !== 3 && matches(search, p.nickname, p.weixin))
           .map((p) => ({ id: p.id, avatar: p.avatar, nickname: p.nickname, weixin: p.weixin, douyin: p.douyin }))
-  return ok({ carnum: book.unused.length, list })
+  return ok({ carnum: providerCodes(ctx.state, ctx.token).unused.length, list })
 })
 
 register('hehuo/openVip', (ctx) => {
@@ -270,11 +285,11 @@ register('hehuo/openVip', (ctx) => {
   const member = book.people.find((p) => p.id === id && p.tab !== 3)
   if (!member) return fail(0, '该用户不是您的团队成员')
   if (member.level >= 2) return fail(0, '该成员已是会员，无需重复开通')
-  const card = book.unused.shift()
+  const card = providerCodes(ctx.state, ctx.token).unused[0]
   if (card === undefined) return fail(0, '卡密数量不足，请先购买卡密')
+  cardCodes(ctx.state).codes[card] = { holder: ctx.token, usedBy: personKey(member.id), usedAt: Date.now() }
   member.level = 2
-  book.used.unshift({ card, member: member.id })
-  return ok({}, `已为${member.nickname || '该成员'}开通会员，消耗卡密1张`)
+  return ok({}, `开通成功，已为${member.nickname || '该成员'}开通会员，消耗卡密1张`)
 })
 
 register('hehuo/vipCard', (ctx) => {
@@ -282,10 +297,7 @@ register('hehuo/vipCard', (ctx) => {
   if (refused(book)) return book
   const type = field.int(ctx.body.type, 'type', 1, 2, 1)
   const page = field.page(ctx.body.pages, 'pages')
-  if (type === 1) return ok(pageOf(book.unused, page, 20).map((card) => ({ card })))
-  const rows = book.used.map(({ card, member }) => {
-    const p = book.people.find((x) => x.id === member)
-    return { card, avatar: p?.avatar ?? '', nickname: p?.nickname ?? '', weixin: p?.weixin ?? '' }
-  })
-  return ok(pageOf(rows, page, 20))
+  const codes = providerCodes(ctx.state, ctx.token)
+  if (type === 1) return ok(pageOf(codes.unused, page, 20).map((card) => ({ card })))
+  return ok(pageOf(codes.used, page, 20).map(({ card, usedBy }) => ({ card, ...userOfCode(ctx.state, book, usedBy) })))
 })

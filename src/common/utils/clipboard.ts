@@ -23,7 +23,7 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
 }
 
 /**
- * A plain copy for contact details, order numbers and codes: the text on the clipboard with the
+ * A plain copy for contact details, codes and order numbers: the text on the clipboard with the
  * toast `title` ("复制成功" by default). It is not stored as `autosearch`. A failed copy shows
  * nothing and resolves false.
  */
