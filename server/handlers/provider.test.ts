@@ -12,7 +12,7 @@ beforeEach(async () => {
   await running.control('state', { users: { 'sp-1': { level: 3 }, 'sp-2': { level: 3 }, 'member-1': { level: 2 } } })
 })
 
-type Json = Record<string, unknown> & { data: never }
+type Json = Record<string, unknown> & { code: number; msg: string; data: never }
 async function call(path: string, body: Record<string, unknown> = {}, token = 'sp-1'): Promise<Json> {
   const { status, json } = await running.call(path, body, token)
   expect(status, path).toBe(200)
