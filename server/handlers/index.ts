@@ -16,6 +16,8 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+import './bank'
+import './wallet'
 
 export {
   endpointKey,
