@@ -116,3 +116,5 @@ export function useWallet(kind: WalletKind) {
 
   return { state, variant, applyWithdraw, confirmWithdraw, openRules, agreeRules, toggleNumber }
 }
+
+export type Wallet = ReturnType<typeof useWallet>
