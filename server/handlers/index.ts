@@ -18,6 +18,9 @@ import './sharing'
 import './discover'
 import './bank'
 import './wallet'
+import './fans'
+import './membership'
+import './partners'
 
 export {
   endpointKey,
