@@ -17,6 +17,8 @@ import './collect'
 import './sharing'
 import './discover'
 import './fans'
+import './membership'
+import './partners'
 
 export {
   endpointKey,

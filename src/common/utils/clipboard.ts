@@ -23,16 +23,17 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
 }
 
 /**
- * A plain copy for contact details and order numbers: the text on the clipboard with the toast
- * "复制成功". It is not stored as `autosearch`. A failed copy shows nothing and resolves false.
+ * A plain copy for contact details, codes and order numbers: the text on the clipboard with the
+ * toast `title` ("复制成功" by default). It is not stored as `autosearch`. A failed copy shows
+ * nothing and resolves false.
  */
-export async function copyText(text: string): Promise<boolean> {
+export async function copyText(text: string, title = '复制成功'): Promise<boolean> {
   try {
     await bridge.clipboard.write(text)
   } catch (err) {
     console.log('[clipboard] copy failed', err)
     return false
   }
-  showToast({ title: '复制成功', icon: 'success' })
+  showToast({ title, icon: 'success' })
   return true
 }
