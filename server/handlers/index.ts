@@ -17,6 +17,7 @@ import './collect'
 import './sharing'
 import './discover'
 import './cash'
+import './activities'
 
 export {
   endpointKey,
