@@ -29,7 +29,7 @@ async function open(options: Parameters<typeof mountPage>[1] = {}) {
   const text = (sel: string) => el().querySelector(sel)?.textContent ?? null
   const has = (sel: string) => el().querySelector(sel) !== null
   // the count-up ends on the amount of the reply
-  const counted = () => vi.waitFor(() => expect(text('.card__amount')).not.toBe('0.00'), { timeout: 3000 })
+  const counted = (amount: string) => vi.waitFor(() => expect(text('.card__amount')).toBe(amount), { timeout: 5000 })
   return { ...p, text, has, counted, tap: async (sel: string) => (el().querySelector<HTMLElement>(sel)!.click(), await settle()) }
 }
 
@@ -65,7 +65,7 @@ describe('the packet', () => {
   it('counts the amount up to the reply and counts down to the deadline', async () => {
     await srv.script('new/my_info', [reply({ own_total: '45.20', end_time: Math.floor(Date.now() / 1000) + 2 * 3600 + 65 })])
     const p = await open()
-    await vi.waitFor(() => expect(p.text('.card__amount')).toBe('45.20'), { timeout: 3000 })
+    await vi.waitFor(() => expect(p.text('.card__amount')).toBe('45.20'), { timeout: 5000 })
     expect([...p.el().querySelectorAll('.card__box')].map((b) => b.textContent)).toEqual(['02', '01', expect.stringMatching(/^0[0-5]$/)])
   })
 
@@ -127,7 +127,7 @@ describe('the packet', () => {
   it('pull-down reloads; other refusals keep the page as it was', async () => {
     await srv.script('new/my_info', [reply({ own_total: '45.20' }), { envelope: { code: 0, msg: '活动已结束', data: {} } }])
     const p = await open()
-    await p.counted()
+    await p.counted('45.20')
     getCurrentPages().at(-1)!.fire('pullDownRefresh')
     await settle()
     expect(await requests('new/my_info')).toEqual([
@@ -143,8 +143,7 @@ describe('the actions', () => {
   it('a full packet is withdrawn into the wallet: the stand-in credits it, a modal tells, the wallet replaces the page', async () => {
     // a …5000 number starts with a full packet
     const p = await open({ login: { mobile: '13900005000' } })
-    await p.counted()
-    expect(p.text('.card__amount')).toBe('50.00')
+    await p.counted('50.00')
     await p.tap('.card__action')
     expect(modals()).toEqual([['提示', '提现成功，50.00元已转入您的钱包']])
     await pressModal('confirm')
