@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type Running } from '../testing'
 import { cashState } from './cash'
+import { purseOf } from './purse'
 
 let srv: Running
 beforeAll(async () => {
@@ -54,7 +55,9 @@ describe('the cash packet', () => {
     cashState(srv.standIn.state).packets.b!.own = 5000
     expect(await info('b')).toMatchObject({ own_total: '50.00', rest_total: '0.00', task_type: 0 })
     expect(await call('new/redbag_rec', 'b', { type: 1 })).toMatchObject({ code: 0, msg: '红包已满，快去提现吧' })
+    const before = purseOf(srv.standIn.state, 'b', 'user').balance
     expect(await call('new/tixian', 'b')).toMatchObject({ code: 1, msg: '提现成功，50.00元已转入您的钱包' })
+    expect(purseOf(srv.standIn.state, 'b', 'user').balance).toBe(before + 5000)
     expect(await call('new/tixian', 'b')).toMatchObject({ code: 0 })
     expect(await call('new/my_info', 'b', { type: 1 })).toMatchObject({ code: 108 })
     // the withdrawal leads the list others see

@@ -4,12 +4,13 @@
  *
  * Each user holds at most one packet at a time. It opens at a few yuan under its withdrawal amount
  * and is filled by tasks in turn (browse goods, share to WeChat, then friends' help) until it holds
- * the whole amount; withdrawn, it goes into the user's balance and a new packet may be opened.
+ * the whole amount; withdrawn, it goes into the user's wallet balance and a new packet may be opened.
  * A number whose last four digits are 5000 starts with a full packet, ready to withdraw.
  */
 import { hash, random, below } from '../seeded'
 import { registerState, userKeyOf, userRow, type DemoState } from '../state'
 import { field } from './fields'
+import { credit as creditPurse } from './purse'
 import { fail, needLogin, ok, register, type HandlerContext } from './registry'
 import { yuan } from './replies'
 
@@ -195,20 +196,6 @@ register('new/redbag_rec', (ctx) => {
   return ok({ last_rec: yuan(added) }, `${TASK_NAMES[type]}任务完成，红包增加${yuan(added)}元`)
 })
 
-/** Credits a withdrawn packet to the user's balance (kept by the wallet's state). */
-export type BalanceCredit = (state: DemoState, key: string, cents: number, note: string) => void
-
-let creditBalance: BalanceCredit = (state, key, cents) => {
-  const cash = state.cash as CashState & { balance?: Record<string, number> }
-  cash.balance ??= {}
-  cash.balance[key] = (cash.balance[key] ?? 0) + cents
-}
-
-/** The wallet puts its own credit in place of the campaign's own tally. */
-export function useBalanceCredit(fn: BalanceCredit): void {
-  creditBalance = fn
-}
-
 register('new/tixian', (ctx) => {
   const key = keyOf(ctx)
   if (key === undefined) return needLogin()
@@ -216,7 +203,7 @@ register('new/tixian', (ctx) => {
   const packet = packetOf(ctx, key)
   if (!packet) return fail(0, '您还没有领取现金红包')
   if (!isFull(packet)) return fail(0, `还差${yuan(packet.total - packet.own)}元才能提现，快去做任务吧`)
-  creditBalance(ctx.state, key, packet.total, '现金红包提现')
+  creditPurse(ctx.state, key, packet.total)
   delete cash.packets[key]
   const user = ctx.user!
   cash.withdrawals.unshift({ avatar: user.avatar, nickname: user.nickname, time: '刚刚', total: yuan(packet.total) })
