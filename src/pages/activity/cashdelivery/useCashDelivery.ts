@@ -58,7 +58,8 @@ export function useCashDelivery(poster: Ref<{ show(): void } | null>) {
       },
     })
     const full = isFull(reply.total, reply.own_total)
-    state.myinfo = { ...reply, total: wholePart(reply.total) }
+    // the amount shows the count from its start, not the reply's figure before the first step
+    state.myinfo = { ...reply, total: wholePart(reply.total), own_total: counter.tempValue }
     state.txTotal = full
     const stored = getStorage('own_total')
     state.redtopAni = String(stored ?? '') !== reply.own_total && reply.last_rec !== '' && !full
