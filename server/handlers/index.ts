@@ -16,6 +16,7 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+import './topup'
 
 export {
   endpointKey,
