@@ -16,6 +16,9 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+import './fans'
+import './membership'
+import './partners'
 import './topup'
 
 export {
