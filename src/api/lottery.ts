@@ -153,14 +153,3 @@ export function readWheelPrize(row: unknown): WheelPrize | undefined {
 
 export const wheelSectors = endpoint('new/dazhuanpan', (data) => readArray(data, readWheelPrize))
 export const wheelSpin = endpoint('new/dzplottery', (data) => readWheelPrize(data) ?? readWheelPrize({})!)
-
-/** `new/chai_redbag`: opens the cash packet; its amount and when it runs out. */
-export interface OpenedRedbag {
-  total: string
-  end_time: string
-}
-
-export const openRedbag = endpoint('new/chai_redbag', (data): OpenedRedbag => {
-  const d = readRecord(data)
-  return { total: readText(d.total, '0.00'), end_time: readText(d.end_time) }
-})
