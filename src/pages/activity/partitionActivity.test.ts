@@ -100,11 +100,12 @@ describe('the points lottery: the draw', () => {
     p.q('.grid__button')!.click()
     await until(() => p.lottery().state.FlexSate)
     const started = Date.now()
-    await vi.advanceTimersByTimeAsync(openAt - 60)
+    // half a step of margin either way: the clock also runs on while the reply is noticed
+    await vi.advanceTimersByTimeAsync(openAt - 150)
     expect(p.q('.result')).toBeNull()
-    await vi.advanceTimersByTimeAsync(120)
+    await vi.advanceTimersByTimeAsync(150)
     await until(() => p.q('.result') !== null)
-    expect(Date.now() - started).toBeLessThan(openAt + 200)
+    expect(Date.now() - started).toBeLessThan(openAt + 150)
     const lap = [1, 2, 5, 8, 7, 6, 3, 0]
     // the first step goes to cell 1, which is highlighted already before the first draw
     expect(seen.slice(0, 23)).toEqual([...lap, ...lap, ...lap].slice(1))
