@@ -16,9 +16,12 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+import './bank'
+import './wallet'
 import './fans'
 import './membership'
 import './partners'
+import './provider'
 
 export {
   endpointKey,
