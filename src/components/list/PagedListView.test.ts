@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a counting card and its host list beside each other */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'

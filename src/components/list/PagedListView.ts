@@ -77,7 +77,7 @@ const PagedListView = defineComponent({
     }
 
     // Each box's vnode with the row nodes it holds: a box whose rows are all the same is reused whole.
-    let boxCache: Array<{ nodes: VNode[]; box: VNode } | undefined> = []
+    const boxCache: Array<{ nodes: VNode[]; box: VNode } | undefined> = []
 
     function chunks(rows: readonly unknown[], size: number): VNode[] {
       const boxes: VNode[] = []
