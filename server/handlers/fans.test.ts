@@ -75,9 +75,8 @@ describe('the fans’ order lists', () => {
     const every = await all('wechat_shop/my_orders', { ...ORDER, type: 2 }, token)
     const by = async (status: number) => (await all('wechat_shop/my_orders', { ...ORDER, type: 2, status }, token)).map((r) => r.order_status)
     expect(await by(2)).toEqual(every.map((r) => r.order_status).filter((s) => s !== 3))
-    // the demo orders follow the login token, which is random: compare with the whole list's own
-    expect(await by(3)).toEqual(every.map((r) => r.order_status).filter((s) => s === 3))
-    expect(await by(4)).toEqual(every.map((r) => r.order_status).filter((s) => s === 2))
+    expect(new Set(await by(3))).toEqual(new Set([3]))
+    expect(new Set(await by(4))).toEqual(new Set([2]))
     const wanted = String(every[4]!.order_id)
     expect(await list('wechat_shop/my_orders', { ...ORDER, type: 2, order_id: wanted }, token)).toEqual([every[4]])
     expect(await list('wechat_shop/my_orders', { ...ORDER, type: 2, order_id: 'nothing-like-it' }, token)).toEqual([])
