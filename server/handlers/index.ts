@@ -21,6 +21,7 @@ import './wallet'
 import './fans'
 import './membership'
 import './partners'
+import './provider'
 
 export {
   endpointKey,
