@@ -19,6 +19,7 @@ import './discover'
 import './fans'
 import './membership'
 import './partners'
+import './wechat'
 
 export {
   endpointKey,

@@ -44,6 +44,10 @@ export interface Settings {
     tutorialTag: string
     /** The talent-push tab's entry picture of the high-commission zone. */
     talentZone: string
+    /** The official-account page's picture when no account is authorised. */
+    gzhEmpty: string
+    /** Base address of the join page's four pictures (join-1…4.png). */
+    joinPlatform: string
   }
 }
 
@@ -86,5 +90,7 @@ export const settings: Settings = {
     followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
     tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
     talentZone: env('VITE_IMG_TALENT_ZONE'),
+    gzhEmpty: env('VITE_IMG_GZH_EMPTY'),
+    joinPlatform: env('VITE_IMG_JOIN_PLATFORM'),
   },
 }
