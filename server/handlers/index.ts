@@ -20,6 +20,7 @@ import './fans'
 import './membership'
 import './partners'
 import './wechat'
+import './cooperation'
 
 export {
   endpointKey,
