@@ -189,6 +189,6 @@ export function authorizeAccount(state: DemoState, ticket: string, account: numb
 // ------------------------------------------------------------------------------------------
 // Tutorial
 
-export const TUTORIAL_PICTURES = ['/static-demo/poster/41.svg', '/static-demo/poster/42.svg', '/static-demo/poster/43.svg']
+export const TUTORIAL_PICTURES = ['/static-demo/tutorial/1.svg', '/static-demo/tutorial/2.svg', '/static-demo/tutorial/3.svg']
 
 register('wechat_shop_active/tutorial_wechat', () => ok({ list: TUTORIAL_PICTURES }))

@@ -46,7 +46,7 @@ export interface Settings {
     talentZone: string
     /** The official-account page's picture when no account is authorised. */
     gzhEmpty: string
-    /** Base address of the join page's four pictures (join-1…4.png). */
+    /** Base address of the join page's four pictures (join-1…4.png); empty: the app's own copies. */
     joinPlatform: string
   }
 }
