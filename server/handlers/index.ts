@@ -23,6 +23,7 @@ import './membership'
 import './partners'
 import './wechat'
 import './cooperation'
+import './provider'
 
 export {
   endpointKey,
