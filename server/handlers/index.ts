@@ -24,6 +24,7 @@ import './partners'
 import './wechat'
 import './cooperation'
 import './provider'
+import './topup'
 
 export {
   endpointKey,

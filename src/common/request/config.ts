@@ -15,6 +15,12 @@ export interface Settings {
   signSalt: string
   /** The app's URL scheme. */
   appScheme: string
+  /** The host segment written after "<scheme>://" in the addresses that open the app (the app ignores it). */
+  appSchemeHost: string
+  /** The URL scheme of the development base app (the card-gift page under its development setting). */
+  devAppScheme: string
+  /** The card-gift page's development setting: behave as inside WeChat and open the development base app. */
+  landingDevelopment: boolean
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
@@ -48,6 +54,10 @@ export interface Settings {
     gzhEmpty: string
     /** Base address of the join page's four pictures (join-1…4.png); empty: the app's own copies. */
     joinPlatform: string
+    /** The zone download page's background, poster and open-in-another-browser hint. */
+    zoneDownBg: string
+    zoneDownPoster: string
+    zoneDownHint: string
   }
 }
 
@@ -67,6 +77,9 @@ export const settings: Settings = {
   cdnUrl: withSlash(env('VITE_CDN_URL', '/cdn/')),
   signSalt: env('VITE_SIGN_SALT'),
   appScheme: env('VITE_APP_SCHEME', 'bvnlm'),
+  appSchemeHost: env('VITE_APP_SCHEME_HOST', 'open'),
+  devAppScheme: env('VITE_DEV_APP_SCHEME', 'tvdevbase'),
+  landingDevelopment: env('VITE_LANDING_DEVELOPMENT') === '1',
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
@@ -92,5 +105,8 @@ export const settings: Settings = {
     talentZone: env('VITE_IMG_TALENT_ZONE'),
     gzhEmpty: env('VITE_IMG_GZH_EMPTY'),
     joinPlatform: env('VITE_IMG_JOIN_PLATFORM'),
+    zoneDownBg: env('VITE_IMG_ZONE_DOWN_BG'),
+    zoneDownPoster: env('VITE_IMG_ZONE_DOWN_POSTER'),
+    zoneDownHint: env('VITE_IMG_ZONE_DOWN_HINT'),
   },
 }
