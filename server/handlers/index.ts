@@ -25,6 +25,8 @@ import './wechat'
 import './cooperation'
 import './provider'
 import './topup'
+import './cash'
+import './activities'
 
 export {
   endpointKey,
