@@ -144,11 +144,11 @@ describe('the fans’ orders page', () => {
     input.dispatchEvent(new Event('input'))
     await bottom()
     expect((await sent()).at(-1)).toMatchObject({ page: 2, order_id: '24052' })
-    await tap(q('.order-filters__go')[0])
+    await tap(q('.search-row__go')[0])
     expect((await sent()).at(-1)).toMatchObject({ page: 1, order_id: '24052' })
     input.value = ''
     input.dispatchEvent(new Event('input'))
-    await tap(q('.order-filters__go')[0])
+    await tap(q('.search-row__go')[0])
     expect(await sent()).toHaveLength(3)
     expect(texts('.order-head__id')).toEqual(['单号：X9'])
   })
@@ -181,7 +181,7 @@ describe('the fans’ orders page', () => {
     const input = q('.order-filters input')[0] as HTMLInputElement
     input.value = 'FOUND'
     input.dispatchEvent(new Event('input'))
-    q('.order-filters__go')[0]!.click()
+    q('.search-row__go')[0]!.click()
     await settleHolding(held, 2)
     held.release()
     await settle()
