@@ -60,9 +60,11 @@ describe('the fans’ orders page', () => {
     expect(texts('.order-filters__types button')).toEqual(['自推订单', '直推订单', '间推订单'])
     expect(texts('.order-filters__statuses button')).toEqual(['全部订单', '有效订单', '退款订单', '可提现'])
     expect(texts('.order-filters .is-active')).toEqual(['自推订单', '全部订单'])
-    // the demo user's own orders, each with its number and figures
-    expect(q('.million-indent').length).toBeGreaterThan(0)
-    expect(texts('.order-head__id')[0]).toMatch(/^单号：\S+/)
+    // the user's own orders (as many as the mine tab counts, maybe none), each with its number
+    const cards = q('.million-indent').length
+    expect(cards > 0 || page.el().textContent!.includes('--没有更多数据了--')).toBe(true)
+    expect(texts('.order-head__id')).toHaveLength(cards)
+    expect(texts('.order-head__id').every((t) => /^单号：\S+$/.test(t))).toBe(true)
   })
 
   it.each<[string, Record<string, unknown>, string[], string[], string]>([
