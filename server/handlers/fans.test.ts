@@ -181,8 +181,9 @@ describe('the zone’s fans', () => {
 
 describe('outside the zone', () => {
   it('a user without the zone’s promotion right has no zone orders and no zone fans to recall', async () => {
-    // …0003 has no permission to promote the zone's goods
     const token = await smsLogin('13700000003')
+    // what a new …0003 account starts with: no permission to promote the zone's goods
+    await srv.control('state', { users: { 'fans-demo-13700000003': { shc_level: 1 } } })
     expect(await list('shc/my_orders', ORDER, token)).toEqual([])
     expect(await list('shc/fans_list', { page: 1, level: 1 }, token)).toEqual([])
     expect((await srv.call('shc/recall_fans', { user_id: 41001 }, token)).json).toMatchObject({ code: 0 })
