@@ -61,6 +61,19 @@ describe('the points lottery on the stand-in', () => {
   })
 
   it.each([
+    ['a coupon', '16', '20.00'],
+    ['a goods prize', '15', '59.00'],
+  ])('every won prize, %s included, comes with a usable coupon whose zone lists goods', async (_case, prize, price) => {
+    await seed({ lottery: { queue: [prize] } })
+    const won = await call('cj/lottery_draw', { stage: '3' })
+    expect(won).toMatchObject({ code: 1, data: { id: prize, ticket_id: expect.stringMatching(/^\d+$/) } })
+    const coupons = (await call('cj/quanList')).data as unknown as Array<{ id: number; price: string; used: number }>
+    expect(coupons[0]).toMatchObject({ id: Number(won.data!.ticket_id), price, used: 2 })
+    const zone = await call('cj/goods_list', { ticket_id: won.data!.ticket_id, page: 1 })
+    expect((zone.data as unknown as { goodslist: unknown[] }).goodslist.length).toBeGreaterThan(0)
+  })
+
+  it.each([
     ['an old stage', { stage: '2' }, 0, '活动已更新，请刷新页面'],
     ['no stage', {}, 0, '活动已更新，请刷新页面'],
   ])('refuses a draw with %s and keeps the points', async (_case, body, code, msg) => {

@@ -206,7 +206,8 @@ register('cj/lottery_draw', (ctx) => {
   const prize = drawPrize(slice)
   // a miss is a success without data
   if (!prize) return { code: 1, msg: '很遗憾，未中奖' }
-  const ticketId = prize.type === 1 ? String(issueTicket(ctx, prize.cost).id) : ''
+  // every win issues a coupon of the prize's value: the result popup leads into its zone
+  const ticketId = String(issueTicket(ctx, prize.cost).id)
   return ok({ id: prize.id, ticket_id: ticketId }, '恭喜中奖')
 })
 
