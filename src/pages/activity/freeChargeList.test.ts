@@ -28,7 +28,8 @@ describe('the free-order coupons', () => {
       ['¥20.00优惠券', '2027-01-03 23:59:59 失效', '去使用', false],
       ['¥5.00优惠券', '2026-12-29 10:00:00 使用', '已使用', true],
       ['¥10.00优惠券', '2026-12-27 23:59:59 失效', '已失效', true],
-      ['¥3优惠券', '2026-12-20 23:59:59 失效', '已失效', true],
+      // an unknown state reads "已失效" but is not greyed: only used and expired rows are
+      ['¥3优惠券', '2026-12-20 23:59:59 失效', '已失效', false],
     ])
     const buttons = page.el().querySelectorAll<HTMLElement>('.ticket__button')
     for (const i of [1, 2, 3]) buttons[i]!.click()
