@@ -21,10 +21,14 @@ import './wallet'
 import './fans'
 import './membership'
 import './partners'
+import './wechat'
+import './cooperation'
 import './provider'
 import './topup'
 import './cash'
 import './activities'
+import './lottery'
+import './wheel'
 
 export {
   endpointKey,
