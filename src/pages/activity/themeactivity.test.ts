@@ -69,4 +69,10 @@ describe('the live page', () => {
     expect(stack()).toEqual(['/pages/activity/livebroadcast'])
     expect(await requests()).toEqual([])
   })
+
+  it('shows the flash-sale page’s header picture', async () => {
+    const live = (await mountPage('/pages/activity/livebroadcast')).el().querySelector('.live__head')!.getAttribute('src')
+    const seckill = (await mountPage('/pages/activity/seckill')).el().querySelector('img.head')!.getAttribute('src')
+    expect(live).toBe(seckill)
+  })
 })
