@@ -20,10 +20,13 @@ test.describe('the high-commission zone', () => {
     // the standing the zone goods detail page reads
     expect(await page.evaluate(() => [localStorage.getItem('shc_level'), localStorage.getItem('request_note')])).toEqual(['1', '0'])
 
-    // a card's share button asks for the zone right first
-    await page.locator(`${home} .highroi__btn`).first().click()
-    await expect(page.locator('.apply__title')).toHaveText('请先申请专区推广权限')
-    await page.locator('.apply__btn').click()
+    // the zone goods detail page acts on that standing: its share button asks for the zone right
+    await page.locator(`${home} .highroi-list-item .gc-name`).first().click()
+    const detail = on('pages/highroi/coupon')
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/highroi/coupon')
+    await page.locator(`${detail} .act--share`).click()
+    await expect(page.locator(`${detail} .apply__title`)).toHaveText('请先申请专区推广权限')
+    await page.locator(`${detail} .apply__btn`).click()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/highroi/apply')
     expect(await topPath(page)).toBe('/pages/highroi/apply?shc_tid=0')
 
@@ -44,8 +47,10 @@ test.describe('the high-commission zone', () => {
     const sent = (await standIn.log()).find((e) => e.path === 'shc/request_note')!
     expect(sent.body).toMatchObject({ role: 2, group_num: '3', name: '小美', ucode: '' })
 
-    // back on the zone home the standing is asked again: no more apply button
+    // back through the detail page to the zone home, which asks the standing again: no more apply button
     await page.locator(`${on('pages/highroi/tips')} .cu-custom__round`).first().click()
+    await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/highroi/coupon')
+    await page.goBack()
     await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/highroi/index')
     await expect(page.locator(`${home} .zone__apply`)).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('request_note'))).toBe('1')
