@@ -17,6 +17,9 @@ import './account'
 import './collect'
 import './sharing'
 import './discover'
+import './fans'
+import './membership'
+import './partners'
 
 export {
   endpointKey,

@@ -21,3 +21,19 @@ export async function $copyClipboard(text: unknown, title?: string | null, icon?
   showToast({ title: typeof title === 'string' && title !== '' ? title : '复制成功', icon: shown, duration: 2000 })
   return true
 }
+
+/**
+ * A plain copy for contact details, codes and order numbers: the text on the clipboard with the
+ * toast `title` ("复制成功" by default). It is not stored as `autosearch`. A failed copy shows
+ * nothing and resolves false.
+ */
+export async function copyText(text: string, title = '复制成功'): Promise<boolean> {
+  try {
+    await bridge.clipboard.write(text)
+  } catch (err) {
+    console.log('[clipboard] copy failed', err)
+    return false
+  }
+  showToast({ title, icon: 'success' })
+  return true
+}
