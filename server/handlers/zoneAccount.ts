@@ -17,6 +17,7 @@ import { field, PHONE } from './fields'
 import { fail, needLogin, ok, register, type Envelope } from './registry'
 import { yuan } from './replies'
 import { spendSmsCode } from './sms'
+import { zoneCount, zoneFans } from './fans'
 
 export interface ZoneStanding {
   /** 1: no zone right; above 1: zone member. */
@@ -70,18 +71,19 @@ export interface ZoneFigures {
 export function zoneFigures(key: string, user: Partial<DemoUser>): ZoneFigures {
   const next = random(hash(`zone-account:${key}`))
   const n = (max: number): number => Math.floor(next() * max)
-  const level1 = 3 + n(40)
-  const level2 = n(120)
   const todayOrders = n(6)
   const stored = user.shc_money
+  // the counts are those of the zone's order and fans lists
+  const level1 = zoneFans(key, 1)
+  const level2 = zoneFans(key, 2)
   return {
     money: typeof stored === 'string' || typeof stored === 'number' ? String(stored) : yuan(1000 + n(60_000)),
     today_orders: todayOrders,
     // a day without orders earns the number 0, as the server writes it
     today_money: todayOrders === 0 ? 0 : yuan(todayOrders * (80 + n(900))),
     future_money: yuan(n(120_000)),
-    order: { self: n(30), level1: n(200), level2: n(400) },
-    fans: { total: level1 + level2, level1, level2, today: n(4) },
+    order: { self: zoneCount(key, 1), level1: zoneCount(key, 2), level2: zoneCount(key, 3) },
+    fans: { total: level1.length + level2.length, level1: level1.length, level2: level2.length, today: n(4) },
   }
 }
 
