@@ -105,9 +105,14 @@ describe('the collect sheet on a goods detail page', () => {
 describe('the collect sheet on a list that passes its row', () => {
   it("changes the very row it was given, so the host's list shows the heart while the sheet is still open", async () => {
     await mountPage('/pages/index/index', { login: true, clock: true })
-    // the home tab asks for its hot goods a moment after it loads
+    // the home tab asks for its hot goods a moment after it loads, and shows its delayed replies
+    // together (or a moment after the first of them)
     await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await vi.waitFor(async () => {
+      await settle()
+      await vi.advanceTimersByTimeAsync(250)
+      expect(document.querySelectorAll('.hot__heart').length).toBeGreaterThan(1)
+    })
     const heart = (): string | null => document.querySelectorAll('.hot__heart img')[1]!.getAttribute('src')
     expect(heart()).not.toBe(heartOn)
     await tap(document.querySelectorAll('.hot__heart')[1])

@@ -22,6 +22,8 @@ export class PageContext {
   readonly title = ref('')
   /** The page's scroll container, once mounted. */
   readonly scrollEl = shallowRef<HTMLElement | null>(null)
+  /** The page's own element, outside its scroll area: overlays opened from inside a list go here. */
+  readonly layer = shallowRef<HTMLElement | null>(null)
   /** Public instance of the page's root component, once mounted. */
   vm: unknown = null
   loaded = false
@@ -50,8 +52,9 @@ export class PageContext {
   }
 
   /** Called by the page host once the page is on screen. */
-  attach(scrollEl: HTMLElement | null): void {
+  attach(scrollEl: HTMLElement | null, layer: HTMLElement | null = null): void {
     this.scrollEl.value = scrollEl
+    this.layer.value = layer
   }
 
   setVm(vm: unknown): void {

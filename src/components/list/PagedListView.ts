@@ -6,6 +6,13 @@
  * `memo` gives the values a row's view depends on: a row whose values did not change is not
  * rendered again when a page is appended. The rows' nodes sit directly in the rows element (no
  * fragment a row), so a long list costs no more nodes than the cards themselves.
+ *
+ * `chunk` boxes the rows that many at a time in blocks the browser skips while they are out of
+ * view. One box per few rows rather than one per row: the browser checks every such box on every
+ * scrolled frame, so boxing each card made a long list's frames grow with its length. A box is
+ * laid out as the rows element (it inherits its display, wrapping and gaps), so grids of tiles keep
+ * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
+ * the box contains them (the collect sheet goes to the page's layer for this reason).
  */
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
@@ -22,6 +29,8 @@ export interface PagedListViewProps<Row> {
   /** Show the loading line (default true; a page sharing one line between lists shows it once). */
   showLoading?: boolean
   memo?: (row: Row, index: number) => unknown[]
+  /** Rows per skipped-while-hidden box; 0 (default): the rows sit directly in the rows element. */
+  chunk?: number
 }
 
 interface Slots<Row> {
@@ -41,6 +50,7 @@ const PagedListView = defineComponent({
     loadingText: { type: String, default: '加载中' },
     showLoading: { type: Boolean, default: true },
     memo: { type: Function as PropType<(row: unknown, index: number) => unknown[]>, default: undefined },
+    chunk: { type: Number, default: 0 },
   },
   setup(props, ctx) {
     const slots = ctx.slots as Slots<unknown>
@@ -58,10 +68,20 @@ const PagedListView = defineComponent({
       return nodes
     }
 
+    function chunks(rows: readonly unknown[], size: number): VNode[] {
+      const boxes: VNode[] = []
+      for (let start = 0; start < rows.length; start += size) {
+        const nodes: VNode[] = []
+        for (let i = start; i < Math.min(rows.length, start + size); i++) nodes.push(...rowNodes(rows[i], i))
+        boxes.push(h('div', { class: 'list-chunk', key: start }, nodes))
+      }
+      return boxes
+    }
+
     return () => {
       const rows = props.list.rows.value
       if (cache.length > rows.length) cache = cache.slice(0, rows.length)
-      const out: VNode[] = [h('div', { class: props.rowsClass }, rows.flatMap(rowNodes))]
+      const out: VNode[] = [h('div', { class: props.rowsClass }, props.chunk > 0 ? chunks(rows, props.chunk) : rows.flatMap(rowNodes))]
       const ended = props.list.noMore.value
       if (ended && (props.endText || slots.end)) out.push(...(slots.end?.() ?? [h('p', { class: 'list-end' }, props.endText)]))
       if (props.showLoading && props.list.loading.value && !ended) {

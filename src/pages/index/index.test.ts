@@ -279,6 +279,29 @@ describe('the home tab: lists', () => {
     ])
   })
 
+  it('boxes the platform rows ten at a time, keeps the earlier boxes when a page is appended, and opens a heart\'s sheet on the page, outside the boxes', async () => {
+    await srv.script('wechat_shop/pdd_goods', [listReply(Array.from({ length: 10 }, (_, i) => goodsRow(i + 1))), listReply(Array.from({ length: 7 }, (_, i) => goodsRow(i + 11)))])
+    await loaded()
+    const feed = document.querySelector('.feed.is-platform')!
+    const boxes = () => [...feed.children].filter((el) => el.classList.contains('list-chunk'))
+    const first = boxes()[0]
+    const firstCard = first?.querySelector('.record-list-item')
+    page().fire('reachBottom')
+    await io()
+    expect(boxes().map((box) => box.querySelectorAll('.record-list-item').length)).toEqual([10, 7])
+    expect(boxes()[0]).toBe(first)
+    expect(boxes()[0]!.querySelector('.record-list-item')).toBe(firstCard)
+    expect(feed.querySelectorAll('.record-list-item')[12]!.querySelector('.gc-name')?.textContent).toContain('商品13')
+
+    ;(feed.querySelectorAll('.record-list-item')[12]!.querySelector('.gc-heart') as HTMLElement).click()
+    await nextTick()
+    await nextTick()
+    const sheet = document.querySelector('.collect-sheet-stub')
+    expect(sheet).not.toBeNull()
+    expect(feed.contains(sheet)).toBe(false)
+    expect(sheet!.parentElement?.classList.contains('tv-page')).toBe(true)
+  })
+
   it('a category shows its cells, asks the first cell\'s goods with the sort, and back on 首页 nothing is asked', async () => {
     await loaded()
     const tabs = vm().state.tabs
