@@ -17,6 +17,7 @@ import { registerState, type DemoState, type DemoUser } from '../state'
 import { field } from './fields'
 import { fail, needLogin, ok, register, type HandlerContext } from './registry'
 import { kefuCards, yuan } from './replies'
+import { purseOf } from './purse'
 
 /** The demo user's bound phone; a seeded user with `mobile: ""` has none. */
 const DEMO_MOBILE = '13812346688'
@@ -108,7 +109,8 @@ export function mineRecord(token: string, user: DemoUser, state: DemoState): Rec
     weixin: typeof user.weixin === 'string' ? user.weixin : '',
     today_income: today.total_money,
     today_orders: today.total_order,
-    total_income: total.total_money,
+    // what the wallet counts as earned, credits included
+    total_income: yuan(purseOf(state, token, 'user').earned),
     // the review account is shown no earnings summary
     income_info: review ? null : { total, today, yesterday, '7day': week, '30day': month },
     orders_total: { level: below(next, 40) + feedback.length, level1: below(next, 30) * (level - 1), level2: below(next, 60) * (level - 1) },

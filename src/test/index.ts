@@ -88,6 +88,8 @@ export interface MountOptions {
   login?: boolean | Partial<DemoUser>
   /** The native bridge's scripted answers. */
   bridge?: BridgeScript
+  /** A patch of the stand-in's state made before the page opens, given the login's user key ("" without a login). */
+  state?: (key: string) => Record<string, unknown>
   /** Fake timers that run on by themselves; the test may jump them ahead with `vi.advanceTimersByTimeAsync`. */
   clock?: boolean
   /** 'empty' (default): the pages this page opens are empty pages; 'real': the app's own. */
@@ -128,13 +130,16 @@ export async function mountPage(path: PageUrl, options: MountOptions = {}): Prom
   await loadGlobalComponents()
   const bridgeCalls = scriptBridge(options.bridge ?? {})
   recordToasts()
+  let key = ''
   if (options.login) {
     const token = `test-login-${++logins}`
     const fields = options.login === true ? {} : options.login
     await standInOfFile().control('/__control/state', { users: { [token]: fields } })
     setStorage('token', token)
     if (fields.level !== undefined) setStorage('level', fields.level)
+    key = token
   }
+  if (options.state) await standInOfFile().control('/__control/state', options.state(key))
   routerFor({ pages: tableFor(path, options) })
   const host = mountPageHost({ components: true, helpers: true, extra: options.components })
   onTestFinished(async () => {
