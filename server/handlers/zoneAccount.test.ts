@@ -46,13 +46,18 @@ describe('the zone standing', () => {
     ['13900000013', { shc_level: 1, shc_tid: 120, request_note: 0 }],
     ['13900000023', { shc_level: 2, shc_tid: 120, request_note: 0 }],
     ['13812346688', { shc_level: 2, shc_tid: 0, request_note: 1 }],
-  ])('%s starts with %o, and the zone balance of the home is the profile’s', async (mobile, standing) => {
+  ])('%s starts with %o; the home, the profile and the zone wallet show one balance', async (mobile, standing) => {
     const token = await login(mobile)
     const info = await post('shc/user_info', {}, token)
     expect(info).toMatchObject({ code: 1, data: standing })
     const mine = await post('shc/mine', {}, token)
     if (standing.shc_level === 1) expect(mine).toMatchObject({ code: 0, msg: '请先申请专区推广权限' })
-    else expect((mine.data as { income: { money: unknown } }).income.money).toBe((info.data as { money: unknown }).money)
+    else {
+      const money = (info.data as { money: unknown }).money
+      expect((mine.data as { income: { money: unknown } }).income.money).toBe(money)
+      // the zone wallet's balance
+      expect(Number(money)).toBe(((await post('shc/my_wallet', {}, token)).data as { money: number }).money)
+    }
   })
 
   it('needs a login', async () => {

@@ -18,6 +18,7 @@ import { fail, needLogin, ok, register, type Envelope } from './registry'
 import { yuan } from './replies'
 import { spendSmsCode } from './sms'
 import { zoneCount, zoneFans } from './fans'
+import { purseOf } from './purse'
 
 export interface ZoneStanding {
   /** 1: no zone right; above 1: zone member. */
@@ -68,16 +69,16 @@ export interface ZoneFigures {
   fans: { total: number; level1: number; level2: number; today: number }
 }
 
-export function zoneFigures(key: string, user: Partial<DemoUser>): ZoneFigures {
+/** The zone balance is the zone purse's, as the zone wallet and its withdrawals see it. */
+export function zoneFigures(state: DemoState, key: string): ZoneFigures {
   const next = random(hash(`zone-account:${key}`))
   const n = (max: number): number => Math.floor(next() * max)
   const todayOrders = n(6)
-  const stored = user.shc_money
   // the counts are those of the zone's order and fans lists
   const level1 = zoneFans(key, 1)
   const level2 = zoneFans(key, 2)
   return {
-    money: typeof stored === 'string' || typeof stored === 'number' ? String(stored) : yuan(1000 + n(60_000)),
+    money: yuan(purseOf(state, key, 'zone').balance),
     today_orders: todayOrders,
     // a day without orders earns the number 0, as the server writes it
     today_money: todayOrders === 0 ? 0 : yuan(todayOrders * (80 + n(900))),
@@ -89,18 +90,18 @@ export function zoneFigures(key: string, user: Partial<DemoUser>): ZoneFigures {
 
 const refusedRight = (): Envelope => fail(0, '请先申请专区推广权限')
 
-register('shc/user_info', ({ user, token }) => {
+register('shc/user_info', ({ user, token, state }) => {
   if (!user) return needLogin()
   // the same balance as the profile's
-  return ok({ nickname: user.nickname, avatar: user.avatar, money: zoneFigures(token, user).money, ...zoneStanding(user) })
+  return ok({ nickname: user.nickname, avatar: user.avatar, money: zoneFigures(state, token).money, ...zoneStanding(user) })
 })
 
 /* The profile. */
 
-register('shc/mine', ({ user, token }) => {
+register('shc/mine', ({ user, token, state }) => {
   if (!user) return needLogin()
   if (!hasZoneRight(user)) return refusedRight()
-  const f = zoneFigures(token, user)
+  const f = zoneFigures(state, token)
   return ok({
     nickname: user.nickname,
     avatar: user.avatar,
