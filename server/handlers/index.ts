@@ -22,6 +22,7 @@ import './wallet'
 import './fans'
 import './membership'
 import './partners'
+import './provider'
 
 export {
   endpointKey,
