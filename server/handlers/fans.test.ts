@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './sms'
+import { demoAccount } from './mine'
 import { startServer, type Running } from '../testing'
 
 let srv: Running
@@ -15,7 +16,12 @@ beforeEach(async () => {
 
 type Row = Record<string, unknown>
 
+/**
+ * The account of a demo number, logged in by SMS. Its key is fixed for the test (an SMS login of a
+ * new number draws a random one), so the seeded orders and counts are the same on every run.
+ */
 async function smsLogin(mobile: string): Promise<string> {
+  await srv.control('state', { users: { [`fans-demo-${mobile}`]: { mobile, ...demoAccount(mobile) } } })
   expect((await srv.call('user/sendSms', { mobile, type: 2 })).json).toMatchObject({ code: 1 })
   const { json } = await srv.call('user/mobileLogin', { mobile, captcha: DEMO_SMS_CODE })
   return (json.data as { token: string }).token

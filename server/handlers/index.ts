@@ -23,6 +23,7 @@ import './fans'
 import './membership'
 import './partners'
 import './provider'
+import './topup'
 
 export {
   endpointKey,
