@@ -24,6 +24,8 @@ import './membership'
 import './partners'
 import './provider'
 import './topup'
+import './cash'
+import './activities'
 
 export {
   endpointKey,
