@@ -142,7 +142,7 @@ function ordersReply(ctx: HandlerContext, zone: boolean) {
   const size = field.int(body.pageSize, 'pageSize', 1, 50, 10)!
   const search = field.text(body.order_id, 'order_id', { max: 40, numbers: true })
   if (type >= 4 && levelOf(user) !== 3) return fail(0, '仅服务商可查看团队订单')
-  const count = zone ? zoneCount(ctx.token, type) : orderCount(ctx, user, type)
+  const count = zone ? (outsideZone(user) ? 0 : zoneCount(ctx.token, type)) : orderCount(ctx, user, type)
   const buyer = { nickname: user.nickname, avatar: user.avatar }
   const rows = Array.from({ length: count }, (_, i) => makeOrder(ctx.token, type, i, { zone, buyer }))
     .filter((r) => STATUS_FILTER[status]!(r.order_status as number))
@@ -150,8 +150,15 @@ function ordersReply(ctx: HandlerContext, zone: boolean) {
   return ok({ list: rows.slice((page - 1) * size, page * size) })
 }
 
+<<<<<<< HEAD
 /** How many zone orders a user has of a type (1 own, 2 direct fans', 3 indirect fans'); the zone profile counts them too. */
 export function zoneCount(key: string, type: OrderType): number {
+=======
+/** A user without the zone's promotion right (`shc_level` 1) has promoted nothing there: no orders, no fans. */
+const outsideZone = (user: DemoUser): boolean => Number(user.shc_level) === 1
+
+function zoneCount(key: string, type: OrderType): number {
+>>>>>>> main
   const next = random(hash(`zone-orders:${key}`))
   return [0, 12 + below(next, 20), 8 + below(next, 15), 3 + below(next, 8)][type] ?? 0
 }
@@ -266,7 +273,12 @@ function fansState(state: DemoState): FansState {
 const ZONE_FANS_PAGE = 10
 
 /** A user's zone fans of a level: 23 direct and 9 indirect, by a seeded id each. */
+<<<<<<< HEAD
 export function zoneFans(key: string, level: 1 | 2): Array<Record<string, unknown>> {
+=======
+function zoneFans(key: string, user: DemoUser, level: 1 | 2): Array<Record<string, unknown>> {
+  if (outsideZone(user)) return []
+>>>>>>> main
   return Array.from({ length: level === 1 ? 23 : 9 }, (_, i) => {
     const next = random(hash(`zone-fan:${key}:${level}:${i}`))
     const days = i % 4 === 1 ? 5 + below(next, 10) : below(next, 5)
@@ -288,7 +300,7 @@ register('shc/fans_list', ({ body, user, token, state }) => {
   const level = field.int(body.level, 'level', 1, 2, 1) as 1 | 2
   const page = field.page(body.page)
   const recalled = fansState(state).recalls[token] ?? {}
-  const list = zoneFans(token, level)
+  const list = zoneFans(token, user, level)
     .slice((page - 1) * ZONE_FANS_PAGE, page * ZONE_FANS_PAGE)
     .map((f) => ({ ...f, is_recall: recalled[String(f.user_id)] === today() }))
   return ok({ list })
@@ -297,7 +309,7 @@ register('shc/fans_list', ({ body, user, token, state }) => {
 register('shc/recall_fans', ({ body, user, token, state }) => {
   if (!user) return needLogin()
   const id = field.id(body.user_id, 'user_id')
-  const fan = [...zoneFans(token, 1), ...zoneFans(token, 2)].find((f) => f.user_id === id)
+  const fan = [...zoneFans(token, user, 1), ...zoneFans(token, user, 2)].find((f) => f.user_id === id)
   if (!fan) return fail(0, '该用户不是您的粉丝')
   if (Number(fan.days) < 5) return fail(0, '该粉丝近期有有效订单，无需召回')
   const recalls = fansState(state).recalls
