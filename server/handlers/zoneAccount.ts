@@ -70,13 +70,13 @@ export interface ZoneFigures {
 }
 
 /** The zone balance is the zone purse's, as the zone wallet and its withdrawals see it. */
-export function zoneFigures(state: DemoState, key: string): ZoneFigures {
+export function zoneFigures(state: DemoState, key: string, user: DemoUser): ZoneFigures {
   const next = random(hash(`zone-account:${key}`))
   const n = (max: number): number => Math.floor(next() * max)
   const todayOrders = n(6)
   // the counts are those of the zone's order and fans lists
-  const level1 = zoneFans(key, 1)
-  const level2 = zoneFans(key, 2)
+  const level1 = zoneFans(key, user, 1)
+  const level2 = zoneFans(key, user, 2)
   return {
     money: yuan(purseOf(state, key, 'zone').balance),
     today_orders: todayOrders,
@@ -93,7 +93,7 @@ const refusedRight = (): Envelope => fail(0, '请先申请专区推广权限')
 register('shc/user_info', ({ user, token, state }) => {
   if (!user) return needLogin()
   // the same balance as the profile's
-  return ok({ nickname: user.nickname, avatar: user.avatar, money: zoneFigures(state, token).money, ...zoneStanding(user) })
+  return ok({ nickname: user.nickname, avatar: user.avatar, money: zoneFigures(state, token, user).money, ...zoneStanding(user) })
 })
 
 /* The profile. */
@@ -101,7 +101,7 @@ register('shc/user_info', ({ user, token, state }) => {
 register('shc/mine', ({ user, token, state }) => {
   if (!user) return needLogin()
   if (!hasZoneRight(user)) return refusedRight()
-  const f = zoneFigures(state, token)
+  const f = zoneFigures(state, token, user)
   return ok({
     nickname: user.nickname,
     avatar: user.avatar,
