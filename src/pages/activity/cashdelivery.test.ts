@@ -137,6 +137,22 @@ describe('the packet', () => {
     expect(toasts()).toEqual(['活动已结束'])
     expect(p.text('.card__amount')).toBe('45.20')
   })
+
+  it('a pull-down whose request fails on the way ends the spinner, so the page can be pulled again', async () => {
+    await srv.script('new/my_info', [reply({ own_total: '45.20' }), { status: 500 } as never, reply({ own_total: '46.00' })])
+    const p = await open()
+    await p.counted('45.20')
+    const page = getCurrentPages().at(-1)!
+    page.refreshing.value = true
+    page.fire('pullDownRefresh')
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+    expect(p.text('.card__amount')).toBe('45.20')
+    page.refreshing.value = true
+    page.fire('pullDownRefresh')
+    await p.counted('46.00')
+    expect(page.refreshing.value).toBe(false)
+  })
 })
 
 describe('the actions', () => {
