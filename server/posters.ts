@@ -8,6 +8,8 @@ const POSTER_ENDPOINTS = new Set(['article/haibao', 'wechat_shop/hai_bao', 'wech
 export function posterImage(path: string, query: URLSearchParams): string | undefined {
   const key = path.replace(/^\/+|\/+$/g, '')
   if (!POSTER_ENDPOINTS.has(key)) return undefined
+  // type 7: the membership card's gift poster
+  if (key === 'wechat_shop/hai_bao' && query.get('type') === '7') return drawImage('poster', 'orvel-card', '赠送您一张Orvel卡')
   const seed = `${key}:${query.get('id') ?? query.get('goods_id') ?? query.get('haibao_id') ?? ''}`
   return drawImage('poster', seed, 'Tovira')
 }

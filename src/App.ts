@@ -12,7 +12,6 @@ import {
   removeStorage,
   request,
   setStorage,
-  showModal,
   switchTab,
 } from '@/platform'
 import { isSuccess } from '@/common/request'
@@ -23,7 +22,7 @@ import { settings } from '@/common/request/config'
 import { $getUserInfo, $bindClientID } from '@/common/utils/user'
 import { $jumpUrl } from '@/common/utils/navigation'
 import { consolelog } from '@/common/utils/log'
-import { clearStorageFunc, hasToken } from '@/common/utils/session'
+import { acceptOutsideLogin, clearStorageFunc, hasToken } from '@/common/utils/session'
 import { PAGES_CLOSED_TO_OUTSIDE } from '@/platform/addressBar'
 import { findRoute } from '@/platform'
 import { display, globalData } from '@/globalData'
@@ -51,12 +50,7 @@ async function takeLaunchLogin(query: Record<string, string>): Promise<void> {
       if (level !== '' && !hasToken()) setStorage('level', level)
       return
     }
-    const stored = getStorage('token')
-    if (typeof stored === 'string' && stored !== '' && stored !== token) {
-      const r = await showModal({ title: '温馨提示', content: '链接中带有另一个账号的登录信息，是否切换到该账号？', confirmText: '切换', cancelText: '不切换' })
-      if (!r.confirm) return
-    }
-    setStorage('token', token)
+    if (!(await acceptOutsideLogin(token))) return
     if (level !== '') setStorage('level', level)
     launchToken = token
   } finally {

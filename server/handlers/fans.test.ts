@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './sms'
+import { demoAccount } from './mine'
 import { startServer, type Running } from '../testing'
 
 let srv: Running
@@ -15,7 +16,12 @@ beforeEach(async () => {
 
 type Row = Record<string, unknown>
 
+/**
+ * The account of a demo number, logged in by SMS. Its key is fixed for the test (an SMS login of a
+ * new number draws a random one), so the seeded orders and counts are the same on every run.
+ */
 async function smsLogin(mobile: string): Promise<string> {
+  await srv.control('state', { users: { [`fans-demo-${mobile}`]: { mobile, ...demoAccount(mobile) } } })
   expect((await srv.call('user/sendSms', { mobile, type: 2 })).json).toMatchObject({ code: 1 })
   const { json } = await srv.call('user/mobileLogin', { mobile, captcha: DEMO_SMS_CODE })
   return (json.data as { token: string }).token
@@ -97,5 +103,73 @@ describe('the fans’ order lists', () => {
     const { status, json } = await srv.call('wechat_shop/my_orders', { ...ORDER, ...over }, token)
     if (who === '') expect(json).toMatchObject({ code: 401 })
     else expect(status).toBe(400)
+  })
+})
+
+describe('the income report', () => {
+  it('repeats the mine tab’s periods and gives the store-review account nothing', async () => {
+    const token = await smsLogin('13700002000')
+    const mine = await data('wechat_shop/mine', {}, token)
+    const info = mine.income_info as Record<string, Row>
+    const report = await data('wechat_shop/income_statement', {}, token)
+    expect(report).toMatchObject({
+      money_total: info.total!.total_money,
+      money_thismonth: info['30day']!.total_money,
+      income_today: { income: info.today!.total_money, orders_total: info.today!.total_order, orders_audited: info.today!.total_money_valid },
+      income_thisweek: { income: info['7day']!.total_money },
+    })
+    for (const key of ['money_estimate', 'money_audited']) expect(Object.keys(report[key] as Row).sort()).toEqual(['lastmonth', 'thismonth', 'twomonthago'])
+    const review = await smsLogin('13700009000')
+    expect(await data('wechat_shop/income_statement', {}, review)).toMatchObject({ money_total: '0.00', income_today: { income: '0.00' } })
+    expect((await srv.call('wechat_shop/income_statement', {}, '')).json).toMatchObject({ code: 401 })
+  })
+})
+
+describe('team management', () => {
+  const TEAM = { type: 1, keyword: '', page: 1, pageSize: 10 }
+
+  it('lists as many direct fans as the mine tab counts, with the leader and the referrer', async () => {
+    const token = await smsLogin('13700002000')
+    const totals = (await data('wechat_shop/mine', {}, token)).team_total as { level1: number; new: number }
+    const team = await data('wechat_shop/team_manage', TEAM, token)
+    expect(team).toMatchObject({ today_fans: totals.new, hehuoren: { nickname: expect.any(String) }, superior: { nickname: '阿杰' } })
+    expect(await all('wechat_shop/team_manage', TEAM, token)).toHaveLength(totals.level1)
+  })
+
+  it('finds members by nickname or WeChat id; linked providers only for a provider, who has no leader', async () => {
+    const provider = await smsLogin('13700003000')
+    const every = await all('wechat_shop/team_manage', TEAM, provider)
+    const name = String(every.find((m) => m.nickname !== '')!.nickname)
+    const found = await all('wechat_shop/team_manage', { ...TEAM, keyword: name }, provider)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((m) => String(m.nickname).includes(name) || String(m.weixin).includes(name))).toBe(true)
+    const linked = await data('wechat_shop/team_manage', { ...TEAM, type: 3 }, provider)
+    expect(linked.hehuoren).toBeUndefined()
+    expect((linked.list as Row[]).every((m) => m.level === 3)).toBe(true)
+    const member = await smsLogin('13700002000')
+    expect((await srv.call('wechat_shop/team_manage', { ...TEAM, type: 3 }, member)).json).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the zone’s fans', () => {
+  it('pages the direct and indirect fans and recalls an idle one once a day', async () => {
+    const token = await smsLogin('13700002000')
+    const direct = [...(await list('shc/fans_list', { page: 1, level: 1 }, token)), ...(await list('shc/fans_list', { page: 2, level: 1 }, token)), ...(await list('shc/fans_list', { page: 3, level: 1 }, token))]
+    expect(direct).toHaveLength(23)
+    expect(await list('shc/fans_list', { page: 4, level: 1 }, token)).toEqual([])
+    expect(await list('shc/fans_list', { page: 1, level: 2 }, token)).toHaveLength(9)
+    const idle = direct.find((f) => Number(f.days) >= 5)!
+    const busy = direct.find((f) => Number(f.days) < 5)!
+    expect(idle.is_recall).toBe(false)
+    expect((await srv.call('shc/recall_fans', { user_id: idle.user_id }, token)).json).toMatchObject({ code: 1 })
+    expect((await srv.call('shc/recall_fans', { user_id: idle.user_id }, token)).json).toMatchObject({ code: 0, msg: '今日已召回' })
+    expect((await srv.call('shc/recall_fans', { user_id: busy.user_id }, token)).json).toMatchObject({ code: 0 })
+    expect((await srv.call('shc/recall_fans', { user_id: 99 }, token)).json).toMatchObject({ code: 0 })
+    const again = await list('shc/fans_list', { page: 1, level: 1 }, token)
+    expect(again.find((f) => f.user_id === idle.user_id)).toMatchObject({ is_recall: true })
+    // another account's fans are its own: the recall is not shown there
+    const other = await smsLogin('13700005678')
+    expect((await list('shc/fans_list', { page: 1, level: 1 }, other)).some((f) => f.is_recall === true)).toBe(false)
+    expect((await srv.call('shc/recall_fans', { user_id: 'x' }, token)).status).toBe(400)
   })
 })

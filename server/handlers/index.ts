@@ -22,6 +22,7 @@ import './fans'
 import './membership'
 import './partners'
 import './provider'
+import './topup'
 
 export {
   endpointKey,

@@ -126,9 +126,13 @@ export function mineRecord(token: string, user: DemoUser, state: DemoState): Rec
     merchants_email: 'bd&partner@tovira.example.com',
     agreement_status: Number(user.agreement_status) === 1 ? 1 : 2,
     agreement: AGREEMENT,
-    wechat: 1,
-    alipay: level === 1 ? 0 : 1,
+    ...payChannels(user),
   }
+}
+
+/** The payment channels the account may pay with: WeChat Pay for all, Alipay from members up. */
+export function payChannels(user: DemoUser): { wechat: number; alipay: number } {
+  return { wechat: 1, alipay: (Number(user.level) || 1) === 1 ? 0 : 1 }
 }
 
 register('wechat_shop/mine', ({ user, token, state }) => (user ? ok(mineRecord(token, user, state)) : needLogin()))

@@ -35,6 +35,8 @@ export interface PagedListOptions<Row> {
   isEnd?(rows: Row[], page: number): boolean
   /** After the end: "ask" keeps asking the next page (default), "stop" sends nothing until a restart. */
   afterEnd?: 'ask' | 'stop'
+  /** An empty page leaves the counter where it is, so the next load asks that page again. */
+  emptyKeepsPage?: boolean
   /** A reply other than code 1: "keep" the rows (default), or "clear" them and mark the end. */
   onOtherCode?: 'keep' | 'clear'
   /** While fewer rows than this show after a non-empty page, the next page is asked at once; 0 never. */
@@ -136,7 +138,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     const got = rowsFrom<Row>(rowsOf(reply.data))
     cursor.value = cursorFrom(reply.data)
     rows.value = asked.page === 1 ? got : rows.value.concat(got)
-    page.value = asked.page + 1
+    if (!(options.emptyKeepsPage && got.length === 0)) page.value = asked.page + 1
     if (isEnd(got, asked.page)) {
       noMore.value = true
       return

@@ -15,6 +15,12 @@ export interface Settings {
   signSalt: string
   /** The app's URL scheme. */
   appScheme: string
+  /** The host segment written after "<scheme>://" in the addresses that open the app (the app ignores it). */
+  appSchemeHost: string
+  /** The URL scheme of the development base app (the card-gift page under its development setting). */
+  devAppScheme: string
+  /** The card-gift page's development setting: behave as inside WeChat and open the development base app. */
+  landingDevelopment: boolean
   appStoreId: string
   androidPackage: string
   androidDownloadUrl: string
@@ -44,6 +50,10 @@ export interface Settings {
     tutorialTag: string
     /** The talent-push tab's entry picture of the high-commission zone. */
     talentZone: string
+    /** The zone download page's background, poster and open-in-another-browser hint. */
+    zoneDownBg: string
+    zoneDownPoster: string
+    zoneDownHint: string
   }
 }
 
@@ -63,6 +73,9 @@ export const settings: Settings = {
   cdnUrl: withSlash(env('VITE_CDN_URL', '/cdn/')),
   signSalt: env('VITE_SIGN_SALT'),
   appScheme: env('VITE_APP_SCHEME', 'bvnlm'),
+  appSchemeHost: env('VITE_APP_SCHEME_HOST', 'open'),
+  devAppScheme: env('VITE_DEV_APP_SCHEME', 'tvdevbase'),
+  landingDevelopment: env('VITE_LANDING_DEVELOPMENT') === '1',
   appStoreId: env('VITE_APPSTORE_ID'),
   androidPackage: env('VITE_ANDROID_PACKAGE'),
   androidDownloadUrl: env('VITE_ANDROID_DOWNLOAD_URL'),
@@ -86,5 +99,8 @@ export const settings: Settings = {
     followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
     tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
     talentZone: env('VITE_IMG_TALENT_ZONE'),
+    zoneDownBg: env('VITE_IMG_ZONE_DOWN_BG'),
+    zoneDownPoster: env('VITE_IMG_ZONE_DOWN_POSTER'),
+    zoneDownHint: env('VITE_IMG_ZONE_DOWN_HINT'),
   },
 }
