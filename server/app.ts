@@ -6,7 +6,7 @@ import { serveDownload } from './download'
 import { headerText, send, sendJson, shown } from './http'
 import { cdnImage, demoImage, SVG_TYPE } from './images'
 import { shopImage } from './goodsImages'
-import { invitePoster, posterImage } from './posters'
+import { cashPoster, invitePoster, posterImage } from './posters'
 import { shareImageAllowed } from './handlers/sharing'
 import { DEMO_VIDEO_FILE, INVITE_POSTER_PATH } from './handlers/discover'
 import { demoVideo, VIDEO_TYPE } from './video'
@@ -103,6 +103,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
             const poster = invitePoster(state, url.searchParams)
             if (poster === undefined) return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
             return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
+          }
+          if (endpointPath(rest) === 'wechat_shop/hai_bao' && url.searchParams.get('type') === '8') {
+            // the cash campaign's poster names the user's help page: drawn for a known token only
+            const cash = cashPoster(state, url.searchParams)
+            if (cash === undefined) return send(res, 401, 'Unauthorized', { 'Content-Type': 'text/plain; charset=utf-8' }, head)
+            return send(res, 200, cash, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)
           }
           const poster = posterImage(rest, url.searchParams)
           if (poster !== undefined) return send(res, 200, poster, { 'Content-Type': SVG_TYPE, 'Cache-Control': 'no-store' }, head)

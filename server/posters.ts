@@ -1,5 +1,6 @@
 import { drawImage } from './images'
 import { userOf, type DemoState } from './state'
+import { posterCampaignId } from './handlers/cash'
 
 /** Endpoints that answer with a server-drawn poster image rather than an envelope. */
 const POSTER_ENDPOINTS = new Set(['article/haibao', 'wechat_shop/hai_bao', 'wechat_shop/share_img'])
@@ -20,4 +21,11 @@ export function invitePoster(state: DemoState, query: URLSearchParams): string |
   if (!user) return undefined
   const id = /^\d{1,6}$/.test(query.get('haibao_id') ?? '') ? query.get('haibao_id')! : '1'
   return drawImage('poster', `invite:${user.ucode}:${id}`, `海报${id} 邀请码 ${user.ucode}`)
+}
+
+/** The cash campaign's invitation poster: the user's campaign id, which the help page takes as `tid`. */
+export function cashPoster(state: DemoState, query: URLSearchParams): string | undefined {
+  const id = posterCampaignId(state, query.get('token') ?? '')
+  if (id === undefined) return undefined
+  return drawImage('poster', `cash:${id}`, `助力领现金 ID ${id}`)
 }

@@ -10,7 +10,6 @@ import { fixture } from '../fixture'
 import { catalogueProducts, shopImageUrl, type Catalogue, type HomeFixture, type Promo } from '../goodsImages'
 import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
-import { registerActiveDateForm } from './helpers'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { yuan } from './replies'
@@ -250,7 +249,7 @@ register('wechat_shop_index/index_advertise', () => {
 })
 
 /** Rows of several platforms, best sellers first: the popular list and the activities. */
-function picked(seed: string, count: number): GoodsRow[] {
+export function picked(seed: string, count: number): GoodsRow[] {
   const next = random(hash(seed))
   const out: GoodsRow[] = []
   const seen = new Set<string>()
@@ -268,12 +267,10 @@ register('wechat_shop_active/popularize_goods', () => ok({ list: picked('popular
 
 register('wechat_shop_active/tutorial_home', () => ok({ url: home().tutorial }))
 
-/* Activities: goods lists of activities 31 to 33, flash-sale hours of 34. */
-
-const ACTIVITY_GOODS: Record<string, number> = { '31': 36, '32': 60, '33': 60 }
+/* Activities: the rows of the activity lists and the flash sale's slots and reminders (the lists themselves are in ./activities). */
 
 /** A goods row with the fields of the activity lists (to-hand price also as `quanhou_price`). */
-function activityRow(row: GoodsRow, i: number): Record<string, unknown> {
+export function activityRow(row: GoodsRow, i: number): Record<string, unknown> {
   const rate = 10 + (hash(row.goods_id) % 40)
   return {
     ...row,
@@ -305,13 +302,14 @@ export function flashSlots(nowSeconds: number): Array<{ hour_id: number; time: n
   })
 }
 
-function flashSale(state: DemoState, token: string, body: Record<string, unknown>): Record<string, unknown> {
+/** A flash-sale activity's slots and the goods of the asked slot (the one under way when none is asked). */
+export function flashSale(state: DemoState, token: string, body: Record<string, unknown>, seed = 'seckill'): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000)
   const hour_list = flashSlots(now)
   const hourId = field.text(body.hour_id, 'hour_id', { numbers: true, max: 20 })
   const asked = hour_list.find((s) => String(s.hour_id) === hourId) ?? hour_list.find((s) => s.seckill_type === 3) ?? hour_list[0]!
   const reminders = (state.goods as ForespeakState | undefined)?.reminders[token] ?? {}
-  const list = picked(`seckill-${asked.hour_id}`, 12).map((row, i) => {
+  const list = picked(`${seed}-${asked.hour_id}`, 20).map((row, i) => {
     const progress = asked.seckill_type === 2 ? 100 : asked.seckill_type === 1 ? 0 : Math.min(99, 30 + ((hash(row.goods_id) + i * 7) % 70))
     const set = reminders[`${asked.hour_id}:${row.goods_id}`] === true
     return {
@@ -324,27 +322,6 @@ function flashSale(state: DemoState, token: string, body: Record<string, unknown
   })
   return { hour_list, list, hour_id: asked.hour_id }
 }
-
-const activeId = (body: Record<string, unknown>): string => field.text(body.active_id, 'active_id', { numbers: true, max: 20 })
-
-registerActiveDateForm(
-  (body) => activeId(body) === '34',
-  ({ body, state, token }) => ok(flashSale(state, token, body)),
-)
-
-registerActiveDateForm(
-  (body) => Object.hasOwn(ACTIVITY_GOODS, activeId(body)),
-  ({ body }) => {
-  const id = activeId(body)
-  const total = ACTIVITY_GOODS[id]!
-  const size = 10
-  const all = picked(`active-${id}`, total).map(activityRow)
-  const cursor = /^a(\d+)$/.exec(field.text(body.list_id, 'list_id', { max: 64 }))
-  const offset = cursor ? Number(cursor[1]) : (field.page(body.page) - 1) * size
-  const list = all.slice(offset, offset + size)
-  return ok({ list, list_id: `a${offset + list.length}`, is_vipown: 2, title: id === '31' ? '必推爆款' : '' })
-  },
-)
 
 register('wechat_shop_active/seckill_forespeak', ({ body, state, token, user }) => {
   if (!user) return needLogin()

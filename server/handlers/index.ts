@@ -23,6 +23,8 @@ import './membership'
 import './partners'
 import './provider'
 import './topup'
+import './cash'
+import './activities'
 
 export {
   endpointKey,
