@@ -91,3 +91,31 @@ test.describe('the activity lists', () => {
     await expect(page.locator(`${list} .hot-list-item`).first()).toBeVisible()
   })
 })
+
+test.describe("friends' help", () => {
+  test('a friend helps from the shared link and leaves for the store download', async ({ page, browser, standIn }) => {
+    await standIn.state({ users: { 'seeded-inviter': { nickname: '小林' }, 'seeded-friend': {} } })
+    // the inviter opens a packet in the app
+    const inviter = await browser.newPage()
+    await inviter.addInitScript(() => localStorage.setItem('token', JSON.stringify('seeded-inviter')))
+    await inviter.goto('/#/pages/activity/cash')
+    await inviter.locator('[data-page="pages/activity/cash"] .packet__open').click()
+    await expect(inviter.locator('[data-page="pages/activity/cash"] .packet__won')).toBeVisible()
+    await inviter.close()
+
+    // the first user to take part in a run has the campaign id 20001
+    const tid = 20001
+    await seedStorage(page, { token: 'seeded-friend' })
+    await bridgeInit(page, { userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36', assign: 'record' })
+    await page.goto(`/#/pages/activity/cashzhuli?tid=${tid}`)
+    const help = '[data-page="pages/activity/cashzhuli"]'
+    await expect(page.locator(`${help} .card__nickname`)).toHaveText('小林')
+    await expect(page.locator(`${help} .card__lack`)).toHaveText(/^我还差\d\.\d\d元就可以提现了，$/)
+    await page.locator(`${help} .card__button.is-help`).click()
+    await expect(page.locator('.thanks__text')).toHaveText('现在打开APP赠送Orvel卡，快去领取吧~')
+    await page.screenshot({ path: test.info().outputPath('cash-help.png') })
+    await page.locator('.thanks__button').click()
+    const gone = (await bridgeCalls(page)).filter((c) => c.service === 'browser' && c.method === 'assign').map((c) => c.args[0])
+    expect(gone).toEqual([expect.stringMatching(/\/download\/$/)])
+  })
+})

@@ -73,7 +73,7 @@ test.describe('the card-gift landing page', () => {
     await page.addInitScript(() => localStorage.setItem('token', '"e2e-visitor"'))
     await page.goto(`/#/pages/other/H5OpenApp?tid=${giftId('demo-token-1')}&token=e2e-visitor`)
     await expect(page.locator('.tv-toast:visible')).toContainText('正在检测是否安装了APP')
-    await expect(page.locator('.gift__open')).toHaveText('打开APP')
+    await expect(page.locator('.app-bar__open')).toHaveText('打开APP')
     const assigned = async () => (await bridgeCalls(page)).filter((c) => c.method === 'assign').map((c) => String(c.args[0]))
     expect(await assigned()).toEqual(['bvnlm://open/pages/tg/orvelCard?token=e2e-visitor'])
     await expect.poll(assigned, { timeout: 5000 }).toHaveLength(3)

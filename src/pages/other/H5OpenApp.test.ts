@@ -25,7 +25,7 @@ async function open(userAgent: string, query: Record<string, string> = { tid: TI
 }
 
 async function tapOpen(): Promise<void> {
-  q('.gift__open')[0]!.click()
+  q('.app-bar__open')[0]!.click()
   await settle()
 }
 
@@ -40,7 +40,7 @@ describe('the card-gift landing page in a phone browser', () => {
     await open(ua)
     expect(gone().map(String).map((a) => a.replace(/applinks:[^?]+/, 'applinks:127.0.0.1'))).toEqual(atOnce)
     expect(toasts()).toEqual([WAIT])
-    expect(q('.gift__open')[0]!.textContent).toBe('打开APP')
+    expect(q('.app-bar__open')[0]!.textContent).toBe('打开APP')
     await pass(2900)
     expect(gone()).toHaveLength(atOnce.length)
     await pass(200)
@@ -107,7 +107,7 @@ describe('the card-gift landing page inside WeChat', () => {
     expect(callsOf(page.bridgeCalls, 'browser', 'replaceHistory')).toEqual([[`${HERE}&token=${stored}`]])
     expect(gone()).toEqual([])
     expect(page.el().textContent).toContain('如已安装应用，点击右上角选择【浏览器】打开')
-    expect(q('.gift__open')[0]!.textContent).toBe('下载APP')
+    expect(q('.app-bar__open')[0]!.textContent).toBe('下载APP')
     await tapOpen()
     expect(gone()).toEqual([DOWNLOAD])
     expect(toasts()).toEqual([])
