@@ -37,8 +37,8 @@ interface GoodsActivity {
 
 const GOODS_ACTIVITIES: Record<string, GoodsActivity> = {
   '31': { name: '爆单必推商品', siblings: ['31', '32', '33'], types: true, cats: true, count: 36 },
-  '32': { name: '9.9包邮', siblings: ['31', '32', '33'], types: true, count: 60 },
-  '33': { name: '大额好券', siblings: ['31', '32', '33'], cats: true, count: 60 },
+  '32': { name: '大额好券', siblings: ['31', '32', '33'], types: true, count: 60 },
+  '33': { name: '9.9包邮', siblings: ['31', '32', '33'], cats: true, count: 60 },
   '36': { name: '会员专享爆品', vipOwn: 1, cats: true, count: 30 },
   '37': { name: '淘宝天天特价', project: 'tb', count: 30 },
 }

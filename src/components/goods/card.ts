@@ -107,39 +107,44 @@ export function useGoodsCard(options: GoodsCardOptions) {
     collectSelectGroupState.value = false
   }
 
-  const operations: Record<string, (data?: unknown) => unknown> = { ...options.operations }
-  if (options.heart !== false) operations.onCollectShow = onCollectShow
-  if (options.collect !== false) operations.collectSelectGroupChangeFunc = collectSelectGroupChangeFunc
-  const fields: Record<string, Ref<unknown>> = {
-    isCollected: isCollected as Ref<unknown>,
-    collectSelectGroupState: collectSelectGroupState as Ref<unknown>,
-    ...options.fields,
+  /**
+   * The handlers registered with a page the card opens. Made on the first opening, not with the
+   * card: a long list holds thousands of cards, and few of them are ever opened.
+   */
+  function pageEvents(): OpenerEvents {
+    const operations: Record<string, (data?: unknown) => unknown> = { ...options.operations }
+    if (options.heart !== false) operations.onCollectShow = onCollectShow
+    if (options.collect !== false) operations.collectSelectGroupChangeFunc = collectSelectGroupChangeFunc
+    const fields: Record<string, Ref<unknown>> = {
+      isCollected: isCollected as Ref<unknown>,
+      collectSelectGroupState: collectSelectGroupState as Ref<unknown>,
+      ...options.fields,
+    }
+    const call = (name: unknown, data?: unknown): void => {
+      if (typeof name !== 'string' || !Object.hasOwn(operations, name)) return
+      operations[name]!(data)
+    }
+    return {
+      onChangeData(payload) {
+        if (!alive) return
+        const { name = '', data = {} } = isRecord(payload) ? payload : {}
+        if (typeof name === 'string' && Object.hasOwn(fields, name)) fields[name]!.value = data
+      },
+      onChangeFunc(payload) {
+        if (!alive) return
+        // The bare form names an operation to run without an argument.
+        if (typeof payload === 'string') return call(payload)
+        const { funcName = '', data = {} } = isRecord(payload) ? payload : {}
+        call(funcName, data)
+      },
+    }
   }
 
-  function call(name: unknown, data?: unknown): void {
-    if (typeof name !== 'string' || !Object.hasOwn(operations, name)) return
-    operations[name]!(data)
-  }
-
-  /** The handlers registered with every page a card opens. */
-  const events: OpenerEvents = {
-    onChangeData(payload) {
-      if (!alive) return
-      const { name = '', data = {} } = isRecord(payload) ? payload : {}
-      if (typeof name === 'string' && Object.hasOwn(fields, name)) fields[name]!.value = data
-    },
-    onChangeFunc(payload) {
-      if (!alive) return
-      // The bare form names an operation to run without an argument.
-      if (typeof payload === 'string') return call(payload)
-      const { funcName = '', data = {} } = isRecord(payload) ? payload : {}
-      call(funcName, data)
-    },
-  }
-
+  let events: OpenerEvents | undefined
   function open(url: string): void {
+    events ??= pageEvents()
     void navigateTo({ url, events }).catch((err: unknown) => console.error('[goods card] cannot open', url.split('?')[0], err))
   }
 
-  return { isCollected, collectSelectGroupState, onCollectShow, collectSelectGroupChangeFunc, open, events }
+  return { isCollected, collectSelectGroupState, onCollectShow, collectSelectGroupChangeFunc, open }
 }

@@ -39,6 +39,11 @@ interface Slots<Row> {
   loading?: () => VNode[]
 }
 
+/** Marks a vnode as memoised for the renderer (the field it reads for `v-memo`). */
+const memoised = (node: VNode, values: unknown[]): void => {
+  ;(node as VNode & { memo?: unknown[] }).memo = values
+}
+
 const same = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
 
 const PagedListView = defineComponent({
@@ -64,17 +69,32 @@ const PagedListView = defineComponent({
       // the same vnodes again: the renderer skips them
       if (hit && same(hit.memo, memo)) return hit.nodes
       const nodes = slots.item?.({ row, index }) ?? []
+      // Marked as memoised, the renderer takes them as they are: without the mark it patches a copy
+      // of each, and a card with a slot renders again though nothing of it changed.
+      for (const node of nodes) memoised(node, memo)
       cache[index] = { memo, nodes }
       return nodes
     }
+
+    // Each box's vnode with the row nodes it holds: a box whose rows are all the same is reused whole.
+    const boxCache: Array<{ nodes: VNode[]; box: VNode } | undefined> = []
 
     function chunks(rows: readonly unknown[], size: number): VNode[] {
       const boxes: VNode[] = []
       for (let start = 0; start < rows.length; start += size) {
         const nodes: VNode[] = []
         for (let i = start; i < Math.min(rows.length, start + size); i++) nodes.push(...rowNodes(rows[i], i))
-        boxes.push(h('div', { class: 'list-chunk', key: start }, nodes))
+        const hit = boxCache[start / size]
+        if (props.memo && hit && same(hit.nodes, nodes)) {
+          boxes.push(hit.box)
+          continue
+        }
+        const box = h('div', { class: 'list-chunk', key: start }, nodes)
+        memoised(box, nodes)
+        boxCache[start / size] = { nodes, box }
+        boxes.push(box)
       }
+      boxCache.length = boxes.length
       return boxes
     }
 

@@ -41,7 +41,7 @@ describe('the activity list', () => {
     expect(await asked()).toEqual([{ active_id: '31', list_id: '', type_id: '', cat_id: '', page: 1 }])
     expect(p.text('.cu-custom__title')).toBe('爆单必推商品')
     expect(p.el().querySelector<HTMLImageElement>('.head')!.getAttribute('src')).toBe('/static-demo/banner/active-31.svg')
-    expect(p.cells('.tabs__cell.is-act')).toEqual(['爆单必推商品', '9.9包邮', '大额好券'])
+    expect(p.cells('.tabs__cell.is-act')).toEqual(['爆单必推商品', '大额好券', '9.9包邮'])
     expect(p.cells('.tabs__cell.is-type')).toEqual(['全部', '拼多多', '京东', '淘宝'])
     expect(p.cells('.cats__cell')[0]).toBe('精选')
     expect([p.selected('.tabs__cell.is-act'), p.selected('.tabs__cell.is-type'), p.selected('.cats__cell')]).toEqual([0, 0, 0])

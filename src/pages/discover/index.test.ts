@@ -1,3 +1,4 @@
+import { _transfersInFlight } from '@/platform/http'
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { getCurrentPages, getStorage } from '@/platform'
@@ -122,6 +123,11 @@ describe('saving a material', () => {
     const seen: string[] = []
     const stop = watch(() => discover().state.tips, (v) => seen.push(v), { flush: 'sync' })
     await tap(q('.act-save')[0])
+    // the downloads run on the real network: under load they may still be out after the tap settled
+    for (let quiet = 0, rounds = 0; quiet < 3 && rounds < 3000; rounds++) {
+      await settle()
+      quiet = _transfersInFlight() === 0 ? quiet + 1 : 0
+    }
     stop()
     return seen
   }
