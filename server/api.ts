@@ -137,6 +137,12 @@ async function sendScripted(res: ServerResponse, scripted: { status?: number; bo
   return false
 }
 
+/** The address the caller reached this server by, for links back to it; '' without a usable Host. */
+function originOf(req: IncomingMessage): string {
+  const host = headerText(req, 'host')
+  return /^[\w.-]+(:\d{1,5})?$|^\[[\d:a-f]+\](:\d{1,5})?$/i.test(host) ? `http://${host}` : ''
+}
+
 /** One /api request: parse, log, check the stamp, then a scripted reply or the demo handler. */
 export async function handleApi(
   target: ApiTarget,
@@ -191,6 +197,7 @@ export async function handleApi(
       state: target.state,
       user: userRow(target.state, userKey),
       uploads: target.uploads,
+      origin: originOf(req),
     })
   } catch (error) {
     if (error instanceof BadRequest) return sendJson(res, 400, badBody())

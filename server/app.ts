@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { handleApi } from './api'
+import { AUTHORIZE_PAGE, serveAuthorizePage } from './authorizePage'
 import { readSalt } from './config'
 import { createControl, Scripts } from './control'
 import { serveDownload } from './download'
@@ -93,6 +94,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     switch (own[1]) {
       case 'api':
         if (rest === '') return sendJson(res, 404, { code: 404, msg: 'Not Found', data: {} })
+        // an HTML page for the web view, not an API reply
+        if (endpointPath(rest) === AUTHORIZE_PAGE) return serveAuthorizePage(state, req, res, url, head)
         if (req.method === 'GET' || head) {
           // Server-drawn posters are plain image downloads by address, outside the signed API.
           if (endpointPath(rest) === 'wechat_shop/share_img' && !shareImageAllowed(state, url.searchParams.get('token') ?? '')) {

@@ -6,9 +6,9 @@ import { hash, random } from './seeded'
 
 export const SVG_TYPE = 'image/svg+xml; charset=utf-8'
 
-export type ImageKind = 'goods' | 'avatar' | 'banner' | 'qrcode' | 'poster' | 'icon'
+export type ImageKind = 'goods' | 'avatar' | 'banner' | 'qrcode' | 'poster' | 'icon' | 'tutorial'
 
-const KINDS: readonly ImageKind[] = ['goods', 'avatar', 'banner', 'qrcode', 'poster', 'icon']
+const KINDS: readonly ImageKind[] = ['goods', 'avatar', 'banner', 'qrcode', 'poster', 'icon', 'tutorial']
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -106,6 +106,29 @@ function icon(n: number, label: string): string {
   )
 }
 
+/** The official-account binding steps the tutorial pictures show, by their number. */
+const TUTORIAL_STEPS = ['登录微信公众平台', '进入“设置与开发”-“授权管理”', '扫码并选择Tovira完成授权']
+
+/** One step of a tutorial: its number, its text and a phone screen sketch. */
+function tutorial(n: number, label: string): string {
+  const step = TUTORIAL_STEPS[(n - 1 + TUTORIAL_STEPS.length) % TUTORIAL_STEPS.length]!
+  return svg(
+    750,
+    860,
+    `<rect width="750" height="860" fill="#f2fbf5"/>` +
+      `<circle cx="110" cy="110" r="50" fill="#07c160"/>` +
+      `<text x="110" y="128" text-anchor="middle" font-size="48" font-weight="bold" ${FONT} fill="#fff">${n}</text>` +
+      `<text x="190" y="100" font-size="40" font-weight="bold" ${FONT} fill="#1a1a1a">${escapeXml(label)}</text>` +
+      `<text x="190" y="150" font-size="30" ${FONT} fill="#555">${escapeXml(step)}</text>` +
+      `<rect x="215" y="220" width="320" height="600" rx="40" fill="#fff" stroke="#cfe9d8" stroke-width="6"/>` +
+      `<rect x="245" y="290" width="260" height="40" rx="8" fill="#e7f6ec"/>` +
+      `<rect x="245" y="350" width="200" height="24" rx="6" fill="#eee"/>` +
+      `<rect x="245" y="390" width="240" height="24" rx="6" fill="#eee"/>` +
+      `<rect x="265" y="690" width="220" height="70" rx="35" fill="#07c160"/>`,
+    label,
+  )
+}
+
 /** A QR-code-like pattern: three finder squares and seeded modules. Not scannable. */
 function qrcode(n: number, label: string): string {
   const size = 25
@@ -140,7 +163,7 @@ function qrcode(n: number, label: string): string {
   return svg(width, width, `<rect width="${width}" height="${width}" fill="#fff"/><path d="${path}" fill="#111"/>`, label)
 }
 
-const DRAW: Record<ImageKind, (n: number, label: string) => string> = { goods, avatar, banner, qrcode, poster, icon }
+const DRAW: Record<ImageKind, (n: number, label: string) => string> = { goods, avatar, banner, qrcode, poster, icon, tutorial }
 
 const DEFAULT_LABEL: Record<ImageKind, (n: number) => string> = {
   goods: (n) => `商品 ${n}`,
@@ -149,6 +172,7 @@ const DEFAULT_LABEL: Record<ImageKind, (n: number) => string> = {
   qrcode: (n) => `二维码 ${n}`,
   poster: (n) => `分享海报 ${n}`,
   icon: (n) => `图标 ${n}`,
+  tutorial: (n) => `第${n}步`,
 }
 
 export function isImageKind(kind: string): kind is ImageKind {

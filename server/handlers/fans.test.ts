@@ -61,25 +61,30 @@ describe('the fans’ order lists', () => {
       expect(rows, `type ${type}`).toHaveLength(count!)
       expect(await all('wechat_shop/my_orders', { ...ORDER, type }, token)).toEqual(rows)
     }
-    const [first] = await list('wechat_shop/my_orders', { ...ORDER, type: 2 }, token)
+    const provider = await smsLogin('13700003000')
+    const [first] = await list('wechat_shop/my_orders', { ...ORDER, type: 4 }, provider)
     for (const name of ['order_id', 'order_time', 'order_status', 'order_type', 'project', 'goods_id', 'goods_name', 'goods_img', 'order_amount', 'promotion_rate', 'promotion_amount', 'money_self', 'rate', 'purchase_method']) {
       expect(first, name).toHaveProperty(name)
     }
     // the goods of an order opens on the detail page
     const project = String(first!.project).replace('_bribe', '')
-    expect((await srv.call(`wechat_shop/${project}_goods_detail`, { goods_id: first!.goods_id }, token)).json).toMatchObject({ code: 1 })
+    expect((await srv.call(`wechat_shop/${project}_goods_detail`, { goods_id: first!.goods_id }, provider)).json).toMatchObject({ code: 1 })
   })
 
   it('filters by status and by order number', async () => {
     const token = await smsLogin('13700003000')
-    const every = await all('wechat_shop/my_orders', { ...ORDER, type: 2 }, token)
-    const by = async (status: number) => (await all('wechat_shop/my_orders', { ...ORDER, type: 2, status }, token)).map((r) => r.order_status)
-    expect(await by(2)).toEqual(every.map((r) => r.order_status).filter((s) => s !== 3))
-    expect(new Set(await by(3))).toEqual(new Set([3]))
-    expect(new Set(await by(4))).toEqual(new Set([2]))
+    // the team's orders: a provider always has a few dozen
+    const every = await all('wechat_shop/my_orders', { ...ORDER, type: 4 }, token)
+    expect(every.length).toBeGreaterThanOrEqual(30)
+    const statuses = every.map((r) => r.order_status)
+    const by = async (status: number) => (await all('wechat_shop/my_orders', { ...ORDER, type: 4, status }, token)).map((r) => r.order_status)
+    expect(await by(2)).toEqual(statuses.filter((s) => s !== 3))
+    expect(await by(3)).toEqual(statuses.filter((s) => s === 3))
+    expect(await by(4)).toEqual(statuses.filter((s) => s === 2))
+    expect(new Set(statuses)).toEqual(new Set([1, 2, 3]))
     const wanted = String(every[4]!.order_id)
-    expect(await list('wechat_shop/my_orders', { ...ORDER, type: 2, order_id: wanted }, token)).toEqual([every[4]])
-    expect(await list('wechat_shop/my_orders', { ...ORDER, type: 2, order_id: 'nothing-like-it' }, token)).toEqual([])
+    expect(await list('wechat_shop/my_orders', { ...ORDER, type: 4, order_id: wanted }, token)).toEqual([every[4]])
+    expect(await list('wechat_shop/my_orders', { ...ORDER, type: 4, order_id: 'nothing-like-it' }, token)).toEqual([])
   })
 
   it('gives the team’s orders to a service provider only, and the zone’s orders their official reward', async () => {
@@ -171,5 +176,16 @@ describe('the zone’s fans', () => {
     const other = await smsLogin('13700005678')
     expect((await list('shc/fans_list', { page: 1, level: 1 }, other)).some((f) => f.is_recall === true)).toBe(false)
     expect((await srv.call('shc/recall_fans', { user_id: 'x' }, token)).status).toBe(400)
+  })
+})
+
+describe('outside the zone', () => {
+  it('a user without the zone’s promotion right has no zone orders and no zone fans to recall', async () => {
+    const token = await smsLogin('13700000003')
+    // what a new …0003 account starts with: no permission to promote the zone's goods
+    await srv.control('state', { users: { 'fans-demo-13700000003': { shc_level: 1 } } })
+    expect(await list('shc/my_orders', ORDER, token)).toEqual([])
+    expect(await list('shc/fans_list', { page: 1, level: 1 }, token)).toEqual([])
+    expect((await srv.call('shc/recall_fans', { user_id: 41001 }, token)).json).toMatchObject({ code: 0 })
   })
 })

@@ -135,7 +135,7 @@ const STATUS_FILTER: Record<number, (status: number) => boolean> = {
 
 /** Every order of a user's list of a type, newest first (the back office counts the team's). */
 export function orderRows(ctx: HandlerContext, user: DemoUser, type: OrderType, zone = false): Array<Record<string, unknown>> {
-  const count = zone ? zoneCount(ctx.token, type) : orderCount(ctx, user, type)
+  const count = zone ? (outsideZone(user) ? 0 : zoneCount(ctx.token, type)) : orderCount(ctx, user, type)
   const buyer = { nickname: user.nickname, avatar: user.avatar }
   return Array.from({ length: count }, (_, i) => makeOrder(ctx.token, type, i, { zone, buyer }))
 }
@@ -154,6 +154,9 @@ function ordersReply(ctx: HandlerContext, zone: boolean) {
     .filter((r) => search === '' || String(r.order_id).includes(search))
   return ok({ list: rows.slice((page - 1) * size, page * size) })
 }
+
+/** A user without the zone's promotion right (`shc_level` 1) has promoted nothing there: no orders, no fans. */
+const outsideZone = (user: DemoUser): boolean => Number(user.shc_level) === 1
 
 function zoneCount(key: string, type: OrderType): number {
   const next = random(hash(`zone-orders:${key}`))
@@ -270,7 +273,8 @@ function fansState(state: DemoState): FansState {
 const ZONE_FANS_PAGE = 10
 
 /** A user's zone fans of a level: 23 direct and 9 indirect, by a seeded id each. */
-function zoneFans(key: string, level: 1 | 2): Array<Record<string, unknown>> {
+function zoneFans(key: string, user: DemoUser, level: 1 | 2): Array<Record<string, unknown>> {
+  if (outsideZone(user)) return []
   return Array.from({ length: level === 1 ? 23 : 9 }, (_, i) => {
     const next = random(hash(`zone-fan:${key}:${level}:${i}`))
     const days = i % 4 === 1 ? 5 + below(next, 10) : below(next, 5)
@@ -292,7 +296,7 @@ register('shc/fans_list', ({ body, user, token, state }) => {
   const level = field.int(body.level, 'level', 1, 2, 1) as 1 | 2
   const page = field.page(body.page)
   const recalled = fansState(state).recalls[token] ?? {}
-  const list = zoneFans(token, level)
+  const list = zoneFans(token, user, level)
     .slice((page - 1) * ZONE_FANS_PAGE, page * ZONE_FANS_PAGE)
     .map((f) => ({ ...f, is_recall: recalled[String(f.user_id)] === today() }))
   return ok({ list })
@@ -301,7 +305,7 @@ register('shc/fans_list', ({ body, user, token, state }) => {
 register('shc/recall_fans', ({ body, user, token, state }) => {
   if (!user) return needLogin()
   const id = field.id(body.user_id, 'user_id')
-  const fan = [...zoneFans(token, 1), ...zoneFans(token, 2)].find((f) => f.user_id === id)
+  const fan = [...zoneFans(token, user, 1), ...zoneFans(token, user, 2)].find((f) => f.user_id === id)
   if (!fan) return fail(0, '该用户不是您的粉丝')
   if (Number(fan.days) < 5) return fail(0, '该粉丝近期有有效订单，无需召回')
   const recalls = fansState(state).recalls

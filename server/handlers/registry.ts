@@ -21,6 +21,8 @@ export interface HandlerContext {
   state: DemoState
   /** The demo user of the token, when it is a known one. */
   user: DemoUser | undefined
+  /** This server's own address as the caller reached it ("http://host:port"; absent in handler unit tests). */
+  origin?: string
   /** The uploaded files, by the id in their `/uploads/` address (absent in handler unit tests). */
   uploads?: { get(id: string): StoredFile | undefined }
 }

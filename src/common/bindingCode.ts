@@ -13,6 +13,8 @@ export interface BindingCodeOptions {
   isNeedLogin?: boolean
   /** The recovery record carries the typed phone (the binding page), and replaces this page. */
   fromPage?: boolean
+  /** The recovery record carries the typed phone, and opens above this page (the join page). */
+  withMobile?: boolean
 }
 
 /** The modal of a phone that is not 11 characters. */
@@ -34,7 +36,7 @@ export async function sendBindingCode(mobile: string, options: BindingCodeOption
   if (r.code === MIGRATION_OPEN || r.code === MIGRATION_RUNNING) {
     const titleType = r.code === MIGRATION_OPEN ? 0 : 1
     if (!options.fromPage) {
-      await $jumpUrl(recoveryUrl(r.data, { titleType }))
+      await $jumpUrl(recoveryUrl(r.data, options.withMobile ? { titleType, mobile } : { titleType }))
       return false
     }
     const url = recoveryUrl(r.data, { titleType, mobile })

@@ -27,6 +27,8 @@ export interface OrderList {
   typeClicked(type: number): void
   statusClicked(status: number): void
   searchClicked(): void
+  /** The search box's text as typed (sent with every fetch, searched or not). */
+  setSearch(text: string): void
 }
 
 export function useOrderList(options: OrderListOptions): OrderList {
@@ -57,6 +59,9 @@ export function useOrderList(options: OrderListOptions): OrderList {
     },
     statusClicked(status) {
       if (status !== state.curType) change(() => (state.curType = status))
+    },
+    setSearch(text) {
+      state.search = text
     },
     searchClicked() {
       if (state.search !== '') void list.restart()

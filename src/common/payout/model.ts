@@ -2,7 +2,7 @@
  * The payout account (an Alipay account or a bank card the server reviews), the identity check's
  * states and the input rules of the form that submits them.
  */
-import { readInt, readRecord, readText, type Rec } from '@/shared/read'
+import { readInt, readRecord, readRecords, readText } from '@/shared/read'
 
 export interface PayoutAccount {
   id: string | number
@@ -49,10 +49,7 @@ export function groupInFours(number: string): string {
 
 /** The rows of a `bank/cardList` reply, bank card numbers regrouped for display. */
 export function readAccountList(data: unknown): PayoutAccount[] {
-  const list = readRecord(data).list
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((v): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v))
+  return readRecords(readRecord(data).list)
     .map(readPayoutAccount)
     .map((a) => (a.type === 2 ? { ...a, card_number_o: groupInFours(a.card_number_o) } : a))
 }

@@ -50,6 +50,10 @@ export interface Settings {
     tutorialTag: string
     /** The talent-push tab's entry picture of the high-commission zone. */
     talentZone: string
+    /** The official-account page's picture when no account is authorised. */
+    gzhEmpty: string
+    /** Base address of the join page's four pictures (join-1…4.png); empty: the app's own copies. */
+    joinPlatform: string
     /** The zone download page's background, poster and open-in-another-browser hint. */
     zoneDownBg: string
     zoneDownPoster: string
@@ -99,6 +103,8 @@ export const settings: Settings = {
     followAccount: env('VITE_IMG_FOLLOW_ACCOUNT'),
     tutorialTag: env('VITE_IMG_TUTORIAL_TAG'),
     talentZone: env('VITE_IMG_TALENT_ZONE'),
+    gzhEmpty: env('VITE_IMG_GZH_EMPTY'),
+    joinPlatform: env('VITE_IMG_JOIN_PLATFORM'),
     zoneDownBg: env('VITE_IMG_ZONE_DOWN_BG'),
     zoneDownPoster: env('VITE_IMG_ZONE_DOWN_POSTER'),
     zoneDownHint: env('VITE_IMG_ZONE_DOWN_HINT'),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
-import { fakeTicker, mountPage, replies, requests, settle, stack, tick, toasts, useStandIn } from '@/test'
+import { globalData } from '@/globalData'
+import { fakeTicker, loadingTexts, mountPage, replies, requests, settle, settleHolding, stack, tick, toasts, useStandIn } from '@/test'
 
 const srv = useStandIn()
 const PATH = '/pages/activity/arrondi'
@@ -95,6 +96,22 @@ describe('the activity list', () => {
     expect(p.all('.hot-list-item')).toHaveLength(20)
   })
 
+  it('shows the loading indicator for the first page only', async () => {
+    const first = srv.hold('wechat_shop_active/active_date')
+    const mounting = open({ active_id: '31' })
+    await settleHolding(first)
+    expect(loadingTexts()).toHaveLength(1)
+    first.release()
+    const p = await mounting
+    const second = srv.hold('wechat_shop_active/active_date')
+    getCurrentPages().at(-1)!.fire('reachBottom')
+    await settleHolding(second)
+    expect(loadingTexts()).toEqual([])
+    expect(p.text('.list-loading')).toBe('加载中')
+    second.release()
+    await settle()
+  })
+
   it('passes the brand of the query along', async () => {
     await open({ brand_id: '3501', active_id: '35' })
     expect(await asked()).toEqual([{ active_id: '35', list_id: '', type_id: '', cat_id: '', brand_id: '3501', page: 1 }])
@@ -109,12 +126,23 @@ describe('sharing the activity', () => {
     ['a level-1 user, open activity', '31', { level: 1 }, 'link'],
   ] as const)('%s: %s', async (_, active_id, login, outcome) => {
     const p = await open({ active_id }, login ? { login } : {})
+    // the user record the app asks at its start
+    if (login) globalData.level = login.level
     await p.tap('.share')
     await replies()
     expect(stack().at(-1)!.startsWith('/pages/login/index')).toBe(outcome === 'login')
     expect(document.querySelector<HTMLElement>('.pic-popup')?.style.display !== 'none' && document.querySelector('.pic-popup') !== null).toBe(outcome === 'permission')
     const links = await requests('wechat_shop/title_list')
     expect(links).toEqual(outcome === 'link' ? [['wechat_shop/title_list', { project: 'active', active_id: active_id, goods_id: '' }]] : [])
+  })
+
+  it("a member-only activity's zone cards apply the same gate to a level-1 user", async () => {
+    const p = await open({ active_id: '36', isNew: 'true' }, { login: { level: 1 } })
+    globalData.level = 1
+    await p.tap('.highroi-list-item .highroi__btn')
+    // the card's own member-rights popup
+    expect(p.all('.highroi-list-item .pic-popup').filter((e) => e.style.display !== 'none')).toHaveLength(1)
+    expect(stack()).toHaveLength(1)
   })
 
   it('a Taobao activity offers no share button', async () => {

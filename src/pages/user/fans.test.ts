@@ -60,9 +60,11 @@ describe('the fans’ orders page', () => {
     expect(texts('.order-filters__types button')).toEqual(['自推订单', '直推订单', '间推订单'])
     expect(texts('.order-filters__statuses button')).toEqual(['全部订单', '有效订单', '退款订单', '可提现'])
     expect(texts('.order-filters .is-active')).toEqual(['自推订单', '全部订单'])
-    // the demo user's own orders, each with its number and figures
-    expect(q('.million-indent').length).toBeGreaterThan(0)
-    expect(texts('.order-head__id')[0]).toMatch(/^单号：\S+/)
+    // the user's own orders (as many as the mine tab counts, maybe none), each with its number
+    const cards = q('.million-indent').length
+    expect(cards > 0 || page.el().textContent!.includes('--没有更多数据了--')).toBe(true)
+    expect(texts('.order-head__id')).toHaveLength(cards)
+    expect(texts('.order-head__id').every((t) => /^单号：\S+$/.test(t))).toBe(true)
   })
 
   it.each<[string, Record<string, unknown>, string[], string[], string]>([
@@ -144,11 +146,11 @@ describe('the fans’ orders page', () => {
     input.dispatchEvent(new Event('input'))
     await bottom()
     expect((await sent()).at(-1)).toMatchObject({ page: 2, order_id: '24052' })
-    await tap(q('.order-filters__go')[0])
+    await tap(q('.search-row__go')[0])
     expect((await sent()).at(-1)).toMatchObject({ page: 1, order_id: '24052' })
     input.value = ''
     input.dispatchEvent(new Event('input'))
-    await tap(q('.order-filters__go')[0])
+    await tap(q('.search-row__go')[0])
     expect(await sent()).toHaveLength(3)
     expect(texts('.order-head__id')).toEqual(['单号：X9'])
   })
@@ -181,7 +183,7 @@ describe('the fans’ orders page', () => {
     const input = q('.order-filters input')[0] as HTMLInputElement
     input.value = 'FOUND'
     input.dispatchEvent(new Event('input'))
-    q('.order-filters__go')[0]!.click()
+    q('.search-row__go')[0]!.click()
     await settleHolding(held, 2)
     held.release()
     await settle()

@@ -87,7 +87,7 @@ describe('team management', () => {
     await bottom()
     expect((await sent()).map((b) => b.page)).toEqual([1, 2])
     // "搜索" with an empty box reloads the tab from page 1
-    await tap(q('.team__go')[0])
+    await tap(q('.search-row__go')[0])
     expect((await sent()).at(-1)).toEqual({ type: 1, keyword: '', page: 1, pageSize: 10 })
     expect(q('.member')).toHaveLength(2)
   })
@@ -101,10 +101,10 @@ describe('team management', () => {
     await settleHolding(held)
     expect(q('.member')).toHaveLength(0)
     q('.team__tabs button')[2]!.click()
-    const input = q('.team__box input')[0] as HTMLInputElement
+    const input = q('.search-row input')[0] as HTMLInputElement
     input.value = '搜'
     input.dispatchEvent(new Event('input'))
-    q('.team__go')[0]!.click()
+    q('.search-row__go')[0]!.click()
     await settleHolding(held, 2)
     held.release()
     await settle()

@@ -90,6 +90,23 @@ describe('the wallet screen', () => {
     expect(await requests('user/protocol')).toEqual([['user/protocol', { pro_id: 4 }]])
   })
 
+  it('a refused rules text opens nothing and is asked again; a refused acceptance keeps the popup and its button', async () => {
+    await open(USER, seed(100, 2, []))
+    await srv.script('user/protocol', [{ envelope: { code: 0, msg: '协议加载失败', data: {} } }])
+    q('.fee__link').click()
+    await settle(20)
+    expect(toasts()).toEqual(['协议加载失败'])
+    expect(el().querySelector('.rules')).toBeNull()
+    q('.fee__link').click()
+    await settle(20)
+    expect(await requests('user/protocol')).toHaveLength(2)
+    await srv.script('user/sign_agreement', [{ envelope: { code: 0, msg: '请稍后再试', data: {} } }])
+    q('.rules__btn').click()
+    await settle(50)
+    expect(toasts()).toEqual(['协议加载失败', '请稍后再试'])
+    expect(el().querySelector('.rules__btn')).not.toBeNull()
+  })
+
   it('rules already accepted show no "同意规则"', async () => {
     await open(USER, (key) => ({ ...seed(100, 2, [])(key), purse: { agreed: { [key]: true } } }))
     q('.fee__link').click()

@@ -4,14 +4,14 @@
  * campaign (the seconds count only while the list is on screen; the credit goes once a visit).
  */
 import { reactive, type Ref } from 'vue'
-import { getStorage, showToast, type PageQuery } from '@/platform'
+import { showToast, type PageQuery } from '@/platform'
 import { call } from '@/api'
 import { activityList, type ActivityHeader, type ActivityListBody, type ActivityTab } from '@/api/activity'
 import { redbagRec } from '@/api/cash'
 import { pageReply, usePagedList } from '@/common/pagedList'
 import { $checkLogin } from '@/common/utils'
 import { globalData } from '@/globalData'
-import type { Rec } from '@/shared/read'
+import { asInt, type Rec } from '@/shared/read'
 
 export type TabRow = 'act' | 'type' | 'cat'
 
@@ -19,12 +19,6 @@ export type TabRow = 'act' | 'type' | 'cat'
 function queryValue(query: PageQuery, name: string): string | undefined {
   const v = query[name]
   return typeof v === 'string' ? v : undefined
-}
-
-/** The cached user level: the app's record first, else what storage keeps. */
-function cachedLevel(): number {
-  const v = globalData.level === '' ? getStorage('level') : globalData.level
-  return Number(v)
 }
 
 export function useArrondi(permission: Ref<{ show(): void } | null>) {
@@ -106,7 +100,8 @@ export function useArrondi(permission: Ref<{ show(): void } | null>) {
 
   function shareClicked(): void {
     if (!$checkLogin(false, false, true)) return
-    if (state.is_vipown === 1 && cachedLevel() === 1) {
+    // the cached level, as the cards' own gate reads it: empty until the user record has answered
+    if (state.is_vipown === 1 && asInt(globalData.level) === 1) {
       permission.value?.show()
       return
     }
