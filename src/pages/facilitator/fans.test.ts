@@ -18,7 +18,7 @@ async function tap(el: HTMLElement | undefined): Promise<void> {
   await settle()
 }
 function type(text: string): void {
-  const input = q('.order-filters input')[0] as HTMLInputElement
+  const input = q('.search-row input')[0] as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
 }
@@ -94,7 +94,7 @@ describe('the team orders', () => {
     await tap(q('.order-filters__types button')[1])
     await tap(q('.order-filters__statuses button')[2])
     type('')
-    await tap(q('.order-filters__go')[0])
+    await tap(q('.search-row__go')[0])
     expect(await sent()).toEqual([
       { page: 1, pageSize: 10, type: 4, status: 1, order_id: '' },
       { page: 2, pageSize: 10, type: 4, status: 1, order_id: '' },
