@@ -47,7 +47,8 @@ export const globalData: GlobalData = reactive(defaultGlobalData())
 
 /**
  * Forgets the user of the run: after a logout or a wipe the next account must not see the
- * previous one's level, code, picture, name, phone, WeChat id or payment channels.
+ * previous one's level, code, picture, name, inviter, wheel draws, phone, WeChat id or payment
+ * channels.
  */
 export function resetUserGlobals(): void {
   const fresh = defaultGlobalData()
@@ -55,6 +56,9 @@ export function resetUserGlobals(): void {
   globalData.ucode = fresh.ucode
   globalData.avatar = fresh.avatar
   globalData.nickname = fresh.nickname
+  // the inviter and the lucky-wheel draws came with the previous user's record
+  globalData.tid = fresh.tid
+  globalData.alert_times = fresh.alert_times
   delete globalData.mobile
   delete globalData.weixin
   delete globalData.payTypeSupport

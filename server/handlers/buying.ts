@@ -17,6 +17,7 @@ import { kefuCards, OFFICIAL_QR, text } from './replies'
 import { randomBytes } from 'node:crypto'
 import { sendSmsCode, spendSmsCode } from './sms'
 import { demoAccount } from './mine'
+import { spendFreeTicket } from './lottery'
 
 export { DEMO_SMS_CODE } from './sms'
 
@@ -246,6 +247,8 @@ register('wechat_shop/buy_url', (ctx) => {
   if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
     return fail(0, '请先完成淘宝授权', 6006)
   }
+  const ticketRefused = spendFreeTicket(ctx)
+  if (ticketRefused) return ticketRefused
   return ok(buyLinks(project, goodsId, text(user.ucode)))
 })
 

@@ -227,13 +227,17 @@ function venue(v: (typeof VENUES)[number]): Record<string, unknown> {
   return { ...v, image: img('banner', `venue-${v.active_id}`), jump_type: 1, pages: `/pages/activity/arrondi?active_id=${v.active_id}` }
 }
 
+/** The venue categories the theme list opens by id; another id is the general venue. */
+const VENUE_CATEGORIES: Record<number, string> = { 7: '居家百货会场', 8: '年货节会场' }
+
 register('wechat_shop_active/category_active', ({ body }) => {
   const recommend = field.int(body.recommend, 'recommend', 0, 9, 0)
   const category = field.id(body.category_id, 'category_id')
   const list = recommend === 2 ? VENUES.slice(2) : recommend === 1 ? VENUES.slice(0, 3) : VENUES
+  const name = (category !== undefined && VENUE_CATEGORIES[category]) || '活动会场'
   return ok({
     list: list.map(venue),
-    category_info: { image: img('banner', `category-${category ?? 0}`), name: '活动会场' },
+    category_info: { image: img('banner', `category-${category ?? 0}`), name },
   })
 })
 
@@ -243,7 +247,8 @@ register('wechat_shop_active/theme_active', () =>
       name,
       image: img('banner', `theme-${i}`),
       jump_type: 1,
-      pages: `/pages/activity/arrondi?active_id=${31 + (i % 3)}`,
+      // the last theme is a category of venues
+      pages: i === 3 ? '/pages/activity/themeactivity?id=7' : `/pages/activity/arrondi?active_id=${31 + (i % 3)}`,
     })),
   }),
 )

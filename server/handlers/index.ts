@@ -27,6 +27,8 @@ import './provider'
 import './topup'
 import './cash'
 import './activities'
+import './lottery'
+import './wheel'
 
 export {
   endpointKey,

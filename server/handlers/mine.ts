@@ -9,6 +9,7 @@
  *   …3000  service provider (level 3)
  *   …4000  ordinary user who has not accepted the registration agreement yet
  *   …9000  the store-review account (its invitation code is the app's review setting)
+ *   …8000  ordinary user with 3 draws of the lucky wheel
  * Any other number is an ordinary user with an inviter.
  */
 import { readReviewUcode } from '../config'
@@ -37,6 +38,8 @@ export function demoAccount(mobile: string): Partial<DemoUser> {
       return { level: 1, tid: 1001, agreement_status: 1 }
     case '9000':
       return { level: 2, tid: 1001, ucode: REVIEW_UCODE }
+    case '8000':
+      return { alert_times: 3 }
     default:
       return {}
   }

@@ -110,6 +110,18 @@ export const categoryActive: Endpoint<{ recommend: number }, Rec[]> = endpoint('
   readRecords(readRecord(data).list),
 )
 
+/** The venues of one category, with the category's picture and name (the theme activity list). */
+export interface VenueCategory {
+  list: Rec[]
+  category_info: { image: string; name: string }
+}
+
+export const categoryVenues: Endpoint<{ category_id: string }, VenueCategory> = endpoint('wechat_shop_active/category_active', (data) => {
+  const d = readRecord(data)
+  const info = readRecord(d.category_info)
+  return { list: readRecords(d.list), category_info: { image: readText(info.image), name: readText(info.name) } }
+})
+
 export const themeActive = endpoint('wechat_shop_active/theme_active', (data) => readRecords(readRecord(data).list))
 
 export interface CollegeVideo {

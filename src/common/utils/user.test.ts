@@ -40,6 +40,22 @@ describe('$getUserInfo', () => {
     expect(getStorage('bindcodepop')).toBe(flag)
   })
 
+  it.each<[string, number, Record<string, unknown>, number]>([
+    ['a grant of 3 draws at the run’s start', -1, { alert_times: 3 }, 3],
+    ['a grant of 0 draws shows the wheel empty', -1, { alert_times: '0' }, 0],
+    ['a later grant does not raise what spins lowered', 1, { alert_times: 3 }, 1],
+    ['a row without draws', -1, {}, -1],
+    ['a negative count', -1, { alert_times: -2 }, -1],
+  ])('lucky-wheel draws: %s', async (_n, before, row, after) => {
+    setStorage('token', TOKEN)
+    globalData.alert_times = before
+    await seedUser({ tid: 1001, ...row })
+    await $getUserInfo()
+    expect(globalData.alert_times).toBe(after)
+    // the inviter id comes along for the lottery's invite action
+    expect(globalData.tid).toBe(1001)
+  })
+
   it('sets bindcodepop only when not set yet, and never clears either flag', async () => {
     setStorage('token', TOKEN)
     setStorage('bindcodepop', false)

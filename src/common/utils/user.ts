@@ -28,6 +28,11 @@ export function $getUserInfo(): Promise<void> | undefined {
     globalData.nickname = row.nickname
     globalData.ucode = row.ucode
     setStorage('pdd_pid_status', row.pdd_pid_status)
+    // the inviter decides the lottery's invite action (poster or invitation code)
+    globalData.tid = row.tid ?? 0
+    // the server grants the run's lucky-wheel draws once; spins then only count down
+    const draws = asInt(row.alert_times)
+    if (globalData.alert_times < 0 && draws !== undefined && draws >= 0) globalData.alert_times = draws
     if (asInt(row.level) === 1 && row.tid !== undefined && row.tid < 100) {
       setStorage('needbindcode', true)
       if (getStorage('bindcodepop') === undefined) setStorage('bindcodepop', true)
