@@ -2,20 +2,12 @@
  * Demo endpoint of the business cooperation form: proposals are kept per account (the platform's
  * business team reads them), after the checks a real intake would make.
  */
+import type { CooperationProposal } from '../../src/shared/cooperation'
 import { registerState, type DemoState } from '../state'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 
-export interface Proposal {
-  name: string
-  brand: string
-  goods_note: string
-  goods_link: string
-  /** "1" JD, "2" Pinduoduo, "1,2" both. */
-  channel: string
-  cooperation: string
-  contact: string
-  contact_way: string
+export interface Proposal extends CooperationProposal {
   time: number
 }
 

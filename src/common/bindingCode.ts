@@ -4,7 +4,7 @@
  */
 import { redirectTo, showModal, showToast } from '@/platform'
 import { call } from '@/api'
-import { sendSms } from '@/api/account'
+import { bindMobile, sendSms } from '@/api/account'
 import { MIGRATION_OPEN, MIGRATION_RUNNING } from '@/api/user'
 import { $jumpUrl, recoveryUrl } from '@/common/utils'
 
@@ -44,4 +44,24 @@ export async function sendBindingCode(mobile: string, options: BindingCodeOption
     await redirectTo(url).catch((err: unknown) => console.error('[bind] cannot open', url.split('?')[0], err))
   }
   return false
+}
+
+/**
+ * Binds the typed phone with the WeChat id and the SMS code (`user/bindMobile`, type 2), after the
+ * checks of the binding popups: a WeChat id under 5 characters, then a phone that is not 11. On
+ * success the server's text shows as a toast and it resolves true.
+ */
+export async function bindPhoneWithWeixin(form: { weixin: string; mobile: string; captcha: string }): Promise<boolean> {
+  if (form.weixin.length < 5) {
+    showToast({ title: '请输入正确的微信号', icon: 'none', duration: 2000 })
+    return false
+  }
+  if (form.mobile.length !== 11) {
+    await wrongPhone()
+    return false
+  }
+  const r = await call(bindMobile, { mobile: form.mobile, weixin: form.weixin, captcha: form.captcha, type: 2 })
+  if (!r.ok) return false
+  showToast({ title: r.data, duration: 3000 })
+  return true
 }

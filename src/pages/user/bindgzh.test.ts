@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
 import { mountPage, requests, settle, stack, useStandIn } from '@/test'
 
 const srv = useStandIn()
@@ -52,6 +52,13 @@ describe('the official-account page', () => {
     await settle(20)
     expect(await requests('wechat_shop/authorizer_list')).toHaveLength(2)
     expect(rows(page)).toEqual([['每日优惠券精选', '粉丝数3421人', '已授权']])
+  })
+
+  it('asks again on a pull-down refresh', async () => {
+    await mountPage('/pages/user/bindgzh', { login: { level: 3 } })
+    getCurrentPages().at(-1)!.fire('pullDownRefresh')
+    await settle(20)
+    expect(await requests('wechat_shop/authorizer_list')).toHaveLength(2)
   })
 
   it('a refused list changes nothing; a refused address opens nothing', async () => {
