@@ -8,7 +8,7 @@
  *   …0001  the phone login asks to link a WeChat account first (`need_wx_auth` 1)
  *   …0007  old account data can be taken over (6007 on binding screens' codes and the number check)
  *   …0008  the takeover of old data is under way (6008, likewise)
- *   …0003  no permission to promote the zone's goods (zone purchase links are refused)
+ *   …0003, …0013  no permission to promote the zone's goods (zone purchase links are refused; see zoneAccount)
  */
 import { issueToken, phoneHolder, registerState, type DemoState } from '../state'
 import { field, PHONE } from './fields'
@@ -17,6 +17,7 @@ import { kefuCards, OFFICIAL_QR, text } from './replies'
 import { randomBytes } from 'node:crypto'
 import { sendSmsCode, spendSmsCode } from './sms'
 import { demoAccount } from './mine'
+import { hasZoneRight, zoneDemoStanding } from './zoneAccount'
 import { spendFreeTicket } from './lottery'
 
 export { DEMO_SMS_CODE } from './sms'
@@ -71,9 +72,7 @@ function loginAs(ctx: HandlerContext, mobile: string): { token: string; level: n
   let key = phoneHolder(ctx.state, mobile)
   if (key === undefined) {
     key = newUserKey()
-    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile) }
-    // …0003: a user without the zone's permission to promote its goods
-    if (mobile.endsWith('0003')) ctx.state.users[key]!.shc_level = 1
+    ctx.state.users[key] = { nickname: `Tovira用户${mobile.slice(-4)}`, mobile, ucode: `TV${mobile.slice(-4)}M`, ...demoAccount(mobile), ...zoneDemoStanding(mobile) }
   }
   const level = Number(ctx.state.users[key]?.level ?? 1) || 1
   return { token: issueToken(ctx.state, key), level }
@@ -243,7 +242,7 @@ register('wechat_shop/buy_url', (ctx) => {
   if (user.mobile === '') return fail(6002, '请先绑定手机号')
   if ((Number(user.tid) || 0) < 100) return fail(6004, '您还没有邀请码', kefuCards(user))
   // a zone goods is promoted only with the zone's permission (`shc_level` 1: none), whatever the app checked
-  if (field.text(ctx.body.is_gaoyong, 'is_gaoyong', { numbers: true, max: 10 }) === '1' && Number(user.shc_level) === 1) return fail(0, '请先申请专区推广权限')
+  if (field.text(ctx.body.is_gaoyong, 'is_gaoyong', { numbers: true, max: 10 }) === '1' && !hasZoneRight(user)) return fail(0, '请先申请专区推广权限')
   if (project === 'tb' && buying(ctx.state).tbAuthRequired && (ctx.state.taobao as { bound?: boolean } | undefined)?.bound !== true) {
     return fail(0, '请先完成淘宝授权', 6006)
   }

@@ -12,6 +12,7 @@ import { registerState, type DemoState } from '../state'
 import { field } from './fields'
 import { platformRows } from './goods'
 import { fail, needLogin, ok, register } from './registry'
+import { zonePosters } from './zoneAccount'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 
 /** The stand-in's own short video (a real file the player can play), under /static-demo/. */
@@ -327,8 +328,10 @@ register('wechat_shop_active/optional_goods', ({ body }) => {
 export const INVITE_POSTER_PATH = 'wechat_shop/invite_poster'
 const POSTERS = [1, 2, 3, 4]
 
-register('wechat_shop/haibao_list', ({ user }) => {
+register('wechat_shop/haibao_list', ({ user, body }) => {
   if (!user) return needLogin()
+  // type 4: the high-commission zone's posters
+  if (field.int(body.type, 'type', 1, 9) === 4) return zonePosters(user, INVITE_POSTER_PATH)
   return ok({
     list: POSTERS.map((id) => ({
       id,

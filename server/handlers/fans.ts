@@ -158,7 +158,8 @@ function ordersReply(ctx: HandlerContext, zone: boolean) {
 /** A user without the zone's promotion right (`shc_level` 1) has promoted nothing there: no orders, no fans. */
 const outsideZone = (user: DemoUser): boolean => Number(user.shc_level) === 1
 
-function zoneCount(key: string, type: OrderType): number {
+/** How many zone orders a user has of a type (1 own, 2 direct fans', 3 indirect fans'); the zone profile counts them too. */
+export function zoneCount(key: string, type: OrderType): number {
   const next = random(hash(`zone-orders:${key}`))
   return [0, 12 + below(next, 20), 8 + below(next, 15), 3 + below(next, 8)][type] ?? 0
 }
@@ -273,7 +274,7 @@ function fansState(state: DemoState): FansState {
 const ZONE_FANS_PAGE = 10
 
 /** A user's zone fans of a level: 23 direct and 9 indirect, by a seeded id each. */
-function zoneFans(key: string, user: DemoUser, level: 1 | 2): Array<Record<string, unknown>> {
+export function zoneFans(key: string, user: DemoUser, level: 1 | 2): Array<Record<string, unknown>> {
   if (outsideZone(user)) return []
   return Array.from({ length: level === 1 ? 23 : 9 }, (_, i) => {
     const next = random(hash(`zone-fan:${key}:${level}:${i}`))

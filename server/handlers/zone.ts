@@ -1,5 +1,6 @@
 /**
- * Demo endpoints of the high-commission zone's goods detail and of the clipboard lookup.
+ * Demo endpoints of the high-commission zone's goods (its list by category and its goods detail)
+ * and of the clipboard lookup.
  *
  * A zone goods is the same goods the shop lists (same id, name, pictures and prices) with the
  * zone's own figures: a higher commission rate, the commission it pays and, for some goods, a
@@ -16,6 +17,8 @@ import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { yuan } from './replies'
 import { collectedBy } from './collectState'
+import { fixture } from '../fixture'
+import type { Catalogue } from '../goodsImages'
 
 const PLATFORMS: readonly Platform[] = ['pdd', 'jd', 'tb']
 
@@ -132,4 +135,74 @@ register('wechat_shop_business/autosearch', ({ body }) => {
   if (copied.length > MAX_COPIED) return ok('', '未找到相关商品')
   const found = lookUp(copied)
   return found ? ok(found) : ok('', '未找到相关商品')
+})
+
+/* The zone's own goods list, by category. */
+
+/** The zone's categories: a pick of everything first, then the catalogue's, by their Pinduoduo ids. */
+export const ZONE_PICKS_ID = 1
+const ZONE_PICKS = 30
+/** The zone pages its goods by this many; the end of a category is an empty page. */
+export const ZONE_PAGE_SIZE = 10
+
+let categories: Array<{ id: number; category_name: string }> | undefined
+
+export function zoneCategories(): Array<{ id: number; category_name: string }> {
+  categories ??= [
+    { id: ZONE_PICKS_ID, category_name: '精选' },
+    ...fixture<Catalogue>('goods/catalogue').categories.map((c) => ({ id: c.ids.pdd, category_name: c.name })),
+  ]
+  return categories
+}
+
+/** About one Pinduoduo goods in six is a zone goods. */
+const isZoneGoods = (goodsId: string): boolean => hash(`zone-pick:${goodsId}`) % 6 === 0
+
+let zoneRows: Map<string, GoodsRow[]> | undefined
+
+/** The zone goods of a category id ('' for none of them). */
+export function zoneGoodsOf(categoryId: string): GoodsRow[] {
+  if (!zoneRows) {
+    zoneRows = new Map()
+    const all = platformRows('pdd').filter((r) => isZoneGoods(r.row.goods_id))
+    zoneRows.set(String(ZONE_PICKS_ID), all.slice(0, ZONE_PICKS).map((r) => r.row))
+    for (const r of all) {
+      const list = zoneRows.get(r.catId) ?? []
+      list.push(r.row)
+      zoneRows.set(r.catId, list)
+    }
+  }
+  return zoneRows.get(categoryId) ?? []
+}
+
+/** A zone goods row as the zone list delivers it: the zone's commission and rate, as on its detail. */
+function zoneListRow(row: GoodsRow, collected: 0 | 1): Record<string, unknown> {
+  const figures = zoneFigures(row.project, row.goods_id, row.coupon_price)
+  return {
+    goods_id: row.goods_id,
+    goods_sign_id: row.goods_sign_id,
+    goods_name: row.goods_name,
+    goods_thumbnail_image: row.goods_thumbnail_url,
+    quanhou_price: row.coupon_price,
+    coupon_discount: row.coupon_discount,
+    promotion: figures.commission,
+    promotion_rate: figures.promotion_rate,
+    sold_quantity: row.sold_quantity,
+    project: row.project,
+    is_collected: collected,
+  }
+}
+
+register('shc/pdd_category', ({ user }) => {
+  if (!user) return needLogin()
+  return ok({ category: zoneCategories() })
+})
+
+register('shc/pdd_goods_list', ({ body, user, state, token }) => {
+  if (!user) return needLogin()
+  const categoryId = field.text(body.category_id, 'category_id', { numbers: true, max: 20 })
+  const page = field.page(body.page)
+  if (!zoneCategories().some((c) => String(c.id) === categoryId)) return fail(0, '分类不存在')
+  const rows = zoneGoodsOf(categoryId).slice((page - 1) * ZONE_PAGE_SIZE, page * ZONE_PAGE_SIZE)
+  return ok(rows.map((row) => zoneListRow(row, collectedBy(state, token, row.project, row.goods_id))))
 })

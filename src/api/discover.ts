@@ -160,7 +160,8 @@ export interface PosterList {
   ucode: string
 }
 
-export const haibaoList: Endpoint<{ plant: number }, PosterList> = endpoint(
+/** `type` 4 asks the high-commission zone's posters. */
+export const haibaoList: Endpoint<{ plant: number; type?: 4 }, PosterList> = endpoint(
   'wechat_shop/haibao_list',
   (data) => {
     const d = readRecord(data)

@@ -1,5 +1,5 @@
 /**
- * The SMS code of the screens that bind the account's phone (`type` 1). A number holding an old
+ * The SMS code of the screens that bind a phone (`type` 1; the zone profile's 2). A number holding an old
  * account's data (6007) or one whose takeover runs (6008) leads to the recovery page instead.
  */
 import { redirectTo, showModal, showToast } from '@/platform'
@@ -15,6 +15,8 @@ export interface BindingCodeOptions {
   fromPage?: boolean
   /** The recovery record carries the typed phone, and opens above this page (the join page). */
   withMobile?: boolean
+  /** The request's `type`: 1 (default) from the screens that bind the account's phone, 2 from the zone profile. */
+  type?: 1 | 2
 }
 
 /** The modal of a phone that is not 11 characters. */
@@ -28,7 +30,7 @@ export async function sendBindingCode(mobile: string, options: BindingCodeOption
     await wrongPhone()
     return false
   }
-  const r = await call(sendSms, { mobile, type: 1 }, options.isNeedLogin === false ? { isNeedLogin: false } : {})
+  const r = await call(sendSms, { mobile, type: options.type ?? 1 }, options.isNeedLogin === false ? { isNeedLogin: false } : {})
   if (r.ok) {
     showToast({ title: '短信发送成功', duration: 3000 })
     return true

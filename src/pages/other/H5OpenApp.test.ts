@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform'
+import { settings } from '@/common/request/config'
 import { giftId } from '../../../server/handlers/topup'
 import { callsOf, mountPage, requests, settle, toasts, useStandIn } from '@/test'
 
@@ -117,5 +118,22 @@ describe('the card-gift landing page inside WeChat', () => {
     await open(WECHAT, { tid: TID, token: 'abc123' })
     expect(callsOf(page.bridgeCalls, 'browser', 'replaceHistory')).toEqual([])
     expect(gone()).toEqual([])
+  })
+})
+
+describe('the card-gift landing page under the development setting', () => {
+  it('behaves as inside WeChat on load, keeps the screen of a browser, and opens the development base app', async () => {
+    settings.landingDevelopment = true
+    try {
+      await open(ANDROID, { tid: TID })
+      expect(callsOf(page.bridgeCalls, 'browser', 'replaceHistory')).toHaveLength(1)
+      expect(gone()).toEqual([])
+      expect(page.el().textContent).not.toContain('请在浏览器中打开')
+      expect(q('.app-bar__open')[0]!.textContent).toBe('打开APP')
+      await tapOpen()
+      expect(gone()).toEqual([`${settings.devAppScheme}://open/pages/tg/orvelCard?token=${String(getStorage('token'))}`])
+    } finally {
+      settings.landingDevelopment = false
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorage } from '@/platform'
+import { getCurrentPages, getStorage } from '@/platform'
 import { callsOf, dialogs, mountPage, pressModal, requests, settle, stack, toasts, useStandIn } from '@/test'
 import type { BridgeScript } from '@/platform/native/control'
 
@@ -32,6 +32,18 @@ describe('the membership card page', () => {
     await open({ card })
     expect(q('.card__badge').map((b) => b.textContent)).toEqual(badge ? ['3天体验版'] : [])
     expect([one('.card__name'), one('.card__status'), one('.actions__pay')]).toEqual([name, status, pay])
+  })
+
+  it.each<[number, string]>([
+    [0, 'rgba(0, 0, 0, 0)'],
+    [50, 'rgba(0, 0, 0, 0.5)'],
+    [100, 'rgba(0, 0, 0, 1)'],
+    [101, '#000000'],
+  ])('scrolled by %i px the bar is %s', async (scrollTop, colour) => {
+    await open()
+    getCurrentPages().at(-1)!.fire('pageScroll', { scrollTop })
+    await settle()
+    expect(q('.cu-custom__bar')[0]!.style.backgroundColor).toBe(colour)
   })
 
   it('before the card arrives, and when it is refused, it reads as none with a renewal', async () => {

@@ -6,7 +6,6 @@ import { addAmounts, isGiven, isZeroAmount, type Amount } from '@/common/number'
 import { asInt } from '@/common/utils/int'
 import { DETAIL_ENDPOINTS, type GoodsType } from '@/common/goodsDetail/model'
 import type { PageQuery } from '@/platform'
-import type { PageUrl } from '@/pages'
 
 /** The zone's fields of the page. */
 export interface ZoneFields {
@@ -87,10 +86,3 @@ export const showsSubsidyBubble = (subsidy: Amount): boolean => !isZeroAmount(su
 
 /** The coupon tag and the "券后价" label: a coupon value given (text, or a number other than 0). */
 export const showsCouponTag = (coupon: Amount): boolean => isGiven(coupon)
-
-/** Where "去申请" leads: the application when the user never applied (`request_note` 0 or empty), else the notice. */
-export function applyTarget(request_note: unknown, shc_tid: unknown): PageUrl {
-  const note = request_note === undefined || request_note === null || request_note === '' ? 0 : asInt(request_note)
-  const tid = typeof shc_tid === 'string' || typeof shc_tid === 'number' ? String(shc_tid) : ''
-  return note === 0 ? `/pages/highroi/apply?shc_tid=${tid}` : '/pages/highroi/tips'
-}

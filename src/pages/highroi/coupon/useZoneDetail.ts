@@ -10,8 +10,8 @@ import { $getThisCurrentPages } from '@/common/utils'
 import { createZoneGates } from '@/common/purchase/pageGates'
 import type { InviteCodeExposed } from '@/components/m-invitecode.vue'
 import { useGoodsDetail, type DetailState } from '@/common/goodsDetail/useGoodsDetail'
+import { applyTarget } from '@/common/zone/standing'
 import {
-  applyTarget,
   earnCombination,
   readZoneGoods,
   readZoneQuery,
