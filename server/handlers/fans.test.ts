@@ -141,6 +141,16 @@ describe('team management', () => {
     expect(await all('wechat_shop/team_manage', TEAM, token)).toHaveLength(totals.level1)
   })
 
+  it.each([['the demo user', 'demo-token-1'], ['a new level-1 account', '13700005555'], ['a member', '13700002000']])(
+    '%s has no more new fans today than fans on the two lists',
+    async (_, who) => {
+      const token = who.startsWith('demo') ? who : await smsLogin(who)
+      const today = (await data('wechat_shop/team_manage', TEAM, token)).today_fans as number
+      const fans = (await all('wechat_shop/team_manage', TEAM, token)).length + (await all('wechat_shop/team_manage', { ...TEAM, type: 2 }, token)).length
+      expect(today).toBeLessThanOrEqual(fans)
+    },
+  )
+
   it('finds members by nickname or WeChat id; linked providers only for a provider, who has no leader', async () => {
     const provider = await smsLogin('13700003000')
     const every = await all('wechat_shop/team_manage', TEAM, provider)

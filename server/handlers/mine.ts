@@ -117,7 +117,8 @@ export function mineRecord(token: string, user: DemoUser, state: DemoState): Rec
     // the review account is shown no earnings summary
     income_info: review ? null : { total, today, yesterday, '7day': week, '30day': month },
     orders_total: { level: below(next, 40) + feedback.length, level1: below(next, 30) * (level - 1), level2: below(next, 60) * (level - 1) },
-    team_total: { level1: fans1, level2: fans2, new: below(next, 4) },
+    // today's new fans are some of the fans counted
+    team_total: { level1: fans1, level2: fans2, new: Math.min(below(next, 4), fans1 + fans2) },
     hehuo:
       level === 3
         ? { psp_id: 0, psp_avatar: '', psp_nickname: '', psp_weixin: '' }

@@ -141,6 +141,20 @@ describe('the zone fans page', () => {
     expect(texts('.fan__nick')).toEqual(['新'])
   })
 
+  it('a refused reply asked before a pull-down refresh says nothing: it is dropped with its rows', async () => {
+    await open(fansOf(10))
+    const held = srv.hold(LIST)
+    await srv.script(LIST, [{ envelope: { code: 2, msg: '旧的列表出错', data: {} } }, reply([fan({ nickname: '新' })])])
+    top().fire('pullDownRefresh')
+    await settleHolding(held)
+    top().fire('pullDownRefresh')
+    await settleHolding(held, 2)
+    held.release()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(texts('.fan__nick')).toEqual(['新'])
+  })
+
   it('a refused list toasts the server’s text after the client’s', async () => {
     await srv.script(LIST, [{ envelope: { code: 0, msg: '暂无专区权限', data: {} } }])
     page = await mountPage('/pages/highroi/beanVermicelli', { login: true })

@@ -20,11 +20,17 @@ export function useZoneFans() {
   const loading = ref(false)
   let tabGuard = false
 
+  // Bumped by each reload of a tab: a refusal asked before it is dropped with its rows, unsaid.
+  const restarts = { 1: 0, 2: 0 }
+
   function fansListOf(level: 1 | 2): PagedList<ZoneFan> {
     return usePagedList<ZoneFan>({
       fetch: async ({ page }) => {
+        const asked = restarts[level]
         const reply = await pageReply(call(fansList, { page, level }))
-        if (!isSuccess(reply) && isEnvelope(reply)) showToast({ title: typeof reply.msg === 'string' ? reply.msg : '', icon: 'none' })
+        if (asked === restarts[level] && !isSuccess(reply) && isEnvelope(reply)) {
+          showToast({ title: typeof reply.msg === 'string' ? reply.msg : '', icon: 'none' })
+        }
         return reply
       },
       // the list asks no page size: only an empty page tells its end
@@ -46,6 +52,7 @@ export function useZoneFans() {
 
   function reload(): void {
     loading.value = true
+    restarts[(top_choose.value + 1) as 1 | 2]++
     fetch(chosen().restart({ clear: true }))
   }
 
