@@ -53,6 +53,15 @@ describe('the service-provider application', () => {
     expect(await post('user/servicerApply', FORM, 'sp')).toMatchObject({ code: 0, msg: '您已是服务商' })
   })
 
+  it("a reviewer's approval makes the account a service provider, approved since that day", async () => {
+    await seed({ u1: { level: 1, mobile: '13812340000' } })
+    expect(await post('user/servicerApply', FORM, 'u1')).toMatchObject({ code: 1 })
+    await srv.control('state', { servicer: { u1: { ...FORM, status: 1, refused_msg: '', time: 0 } } })
+    expect(await post('user/servicerInfo', {}, 'u1')).toMatchObject({ code: 1, data: { status: 1, days: 0 } })
+    expect(await post('user/info', {}, 'u1')).toMatchObject({ code: 1, data: { row: { level: 3 } } })
+    expect(await post('user/servicerApply', FORM, 'u1')).toMatchObject({ code: 0, msg: '您已是服务商' })
+  })
+
   it('needs a login and refuses fields of the wrong kind', async () => {
     expect(await post('user/servicerInfo')).toMatchObject({ code: 401 })
     await seed({ u1: { level: 1 } })

@@ -12,8 +12,8 @@ import { field, PHONE } from './fields'
 import { fail, needLogin, ok, register, type HandlerContext } from './registry'
 
 export interface ServicerApplication {
-  /** 2 under review, 3 rejected (1, approved, comes from the level). */
-  status: 2 | 3
+  /** 2 under review, 3 rejected; 1, approved by a reviewer, makes the account a provider on its next read. */
+  status: 1 | 2 | 3
   username: string
   mobile: string
   weixin: string
@@ -43,11 +43,30 @@ function applicationOf(ctx: HandlerContext, user: DemoUser): ServicerApplication
   return undefined
 }
 
+const DAY_MS = 86_400_000
+
+/** An approved application turns the account into a service provider from now on. */
+function takeApproval(ctx: HandlerContext, user: DemoUser): DemoUser {
+  const sent = applications(ctx.state)[ctx.token]
+  if (sent?.status !== 1 || Number(user.level) === 3) return user
+  delete applications(ctx.state)[ctx.token]
+  const promoted: DemoUser = { ...user, level: 3, sp_since: Date.now() }
+  ctx.state.users[ctx.token] = promoted
+  return promoted
+}
+
+/** Days as a provider: from an approval in this run, else a steady figure per account. */
+function providerDays(ctx: HandlerContext, user: DemoUser): number {
+  const since = Number(user.sp_since)
+  if (Number.isFinite(since) && since > 0) return Math.floor((Date.now() - since) / DAY_MS)
+  return 30 + (hash(`sp:${ctx.token}`) % 400)
+}
+
 register('user/servicerInfo', (ctx) => {
-  const user = ctx.user
-  if (!user) return needLogin()
+  if (!ctx.user) return needLogin()
+  const user = takeApproval(ctx, ctx.user)
   if (Number(user.level) === 3) {
-    const days = 30 + (hash(`sp:${ctx.token}`) % 400)
+    const days = providerDays(ctx, user)
     return ok({ status: 1, days, refused_msg: '', username: String(user.nickname ?? ''), mobile: mobileOf(user), weixin: weixinOf(user) })
   }
   const sent = applicationOf(ctx, user)
@@ -60,8 +79,8 @@ register('user/servicerInfo', (ctx) => {
 const WEIXIN = /^\S{5,40}$/
 
 register('user/servicerApply', (ctx) => {
-  const user = ctx.user
-  if (!user) return needLogin()
+  if (!ctx.user) return needLogin()
+  const user = takeApproval(ctx, ctx.user)
   const username = field.text(ctx.body.username, 'username', { max: 40 })
   const mobile = field.phone(ctx.body.mobile)
   const weixin = field.text(ctx.body.weixin, 'weixin', { max: 60 })
