@@ -139,6 +139,22 @@ describe('the wallet and its withdrawal', () => {
     expect(rows[0]).toMatchObject({ status: 3 })
   })
 
+  it('a user without the zone right has earned nothing in the zone and cannot withdraw from it; the own wallet is untouched', async () => {
+    await account('u-outside', { shc_level: 1 })
+    await patch({ bank: { identities: { 'u-outside': { name: '陈思远', number: GOOD_ID, status: 2, at: 0 } }, accounts: { 'u-outside': [{ id: 4101, type: 1, number: '13912345678', mobile: '13912345678', status: 2, at: 0 }] } } })
+    const zone = await data('shc/my_wallet', {}, 'u-outside')
+    for (const f of ['money', 'total_money', 'last_month_future_money', 'last_month_total_money', 'this_month_total_money', 'this_month_future_money', 'this_month_been_money']) {
+      expect(zone[f], f).toBe(0)
+    }
+    expect((await srv.call('shc/tixian', { source: 1, card_id: 4101 }, 'u-outside')).json).toMatchObject({ code: 0, msg: '余额不足无法提现' })
+    const last = monthsBack(monthOf(Date.now()).year, monthOf(Date.now()).month, 2)
+    for (const month of [thisMonth(), monthKey(last.year, last.month)]) {
+      expect(await data('shc/income_log', { month }, 'u-outside')).toEqual({ list: [] })
+      expect(await data('shc/tixian_list', { source: 1, month }, 'u-outside')).toEqual({ total: '0.00', list: [] })
+    }
+    expect(Number((await data('wechat_shop/my_wallet', {}, 'u-outside')).money)).toBeGreaterThan(0)
+  })
+
   it('the settlement rules can be read and accepted once per account', async () => {
     expect(await data('user/protocol', { pro_id: 4 }, DEMO)).toMatchObject({ content: expect.stringContaining('结算规则') })
     expect((await srv.call('user/protocol', { pro_id: 3 }, DEMO)).json).toMatchObject({ code: 0 })

@@ -46,12 +46,28 @@ export function monthField(value: unknown): { year: number; month: number } | un
   return m ? { year: Number(m[1]), month: Number(m[2]) } : undefined
 }
 
+/**
+ * A user without the zone's promotion right (`shc_level` 1) has earned nothing there: an empty zone
+ * purse (kept, so a right granted later starts from zero) and no income entries.
+ */
+function outsideZone(ctx: HandlerContext, kind: PurseKind): boolean {
+  if (kind !== 'zone' || Number(ctx.user?.shc_level) !== 1) return false
+  const own = purseSlice(ctx.state).purses
+  const mine = (own[ctx.token] ??= {})
+  mine.zone ??= { balance: 0, earned: 0, withdrawals: [] }
+  return true
+}
+
+/** The income entries of a wallet's month; none outside the zone. */
+const monthLog = (ctx: HandlerContext, kind: PurseKind, year: number, month: number, now = Date.now()) =>
+  outsideZone(ctx, kind) ? [] : incomeLog(ctx.token, kind, year, month, now)
+
 /** This month's and last month's income: the six wallet figures in cents. */
-function figures(key: string, kind: PurseKind, earned: number, now: number): Record<string, number> {
+function figures(ctx: HandlerContext, kind: PurseKind, earned: number, now: number): Record<string, number> {
   const { year, month } = monthOf(now)
   const last = monthsBack(year, month, 1)
-  const thisLog = incomeLog(key, kind, year, month, now)
-  const lastLog = incomeLog(key, kind, last.year, last.month, now)
+  const thisLog = monthLog(ctx, kind, year, month, now)
+  const lastLog = monthLog(ctx, kind, last.year, last.month, now)
   return {
     total: earned,
     lastPending: monthSum(lastLog, [1]),
@@ -71,11 +87,12 @@ function walletTerms(state: DemoState, key: string): Record<string, unknown> {
   }
 }
 
-register('wechat_shop/my_wallet', ({ user, state, token }) => {
+register('wechat_shop/my_wallet', (ctx) => {
+  const { user, state, token } = ctx
   if (!user) return needLogin()
   const now = Date.now()
   const purse = purseOf(state, token, 'user', now)
-  const f = figures(token, 'user', purse.earned, now)
+  const f = figures(ctx, 'user', purse.earned, now)
   return ok({
     money: yuan(purse.balance),
     ...walletTerms(state, token),
@@ -88,11 +105,13 @@ register('wechat_shop/my_wallet', ({ user, state, token }) => {
   })
 })
 
-register('shc/my_wallet', ({ user, state, token }) => {
+register('shc/my_wallet', (ctx) => {
+  const { user, state, token } = ctx
   if (!user) return needLogin()
   const now = Date.now()
+  outsideZone(ctx, 'zone')
   const purse = purseOf(state, token, 'zone', now)
-  const f = figures(token, 'zone', purse.earned, now)
+  const f = figures(ctx, 'zone', purse.earned, now)
   // the zone's server writes its amounts as numbers
   const n = (cents: number): number => cents / 100
   return ok({
@@ -128,6 +147,7 @@ function withdrawnText(w: Withdrawal): string {
 function walletWithdrawal(ctx: HandlerContext, kind: PurseKind): Envelope {
   const cardId = field.id(ctx.body.card_id, 'card_id')
   const now = Date.now()
+  outsideZone(ctx, kind)
   const purse = purseOf(ctx.state, ctx.token, kind, now)
   if (purse.balance <= 0) return fail(0, '余额不足无法提现')
   if (purse.balance < LEAST) return fail(0, '单笔提现金额需满1元')
@@ -181,6 +201,7 @@ function withdrawalList(ctx: HandlerContext, kind: PurseKind): Envelope {
   const now = Date.now()
   const source = kind === 'zone' ? 1 : field.int(ctx.body.source, 'source', 1, 2, 1)
   if (source === 2 && Number(ctx.user?.level) !== 3) return fail(0, '仅服务商可查看')
+  outsideZone(ctx, kind)
   const purse = purseOf(ctx.state, ctx.token, source === 2 ? 'provider' : kind, now)
   const total = yuan(purse.withdrawals.filter((w) => withdrawalState(w, now) !== 4).reduce((s, w) => s + w.amount - w.fee, 0))
   if (source === 2) {
@@ -203,7 +224,7 @@ register('shc/tixian_list', (ctx) => (ctx.user ? withdrawalList(ctx, 'zone') : n
 function incomeList(ctx: HandlerContext, kind: PurseKind): Envelope {
   const month = monthField(ctx.body.month)
   if (!month) return fail(0, '请选择正确的月份')
-  const rows = incomeLog(ctx.token, kind, month.year, month.month)
+  const rows = monthLog(ctx, kind, month.year, month.month)
   return ok({ list: rows.map((r) => ({ day: r.day, money: yuan(r.money), order_status: r.order_status })) })
 }
 

@@ -4,7 +4,7 @@
  * applied, so a quick change of months never shows an earlier month under the later label.
  */
 import { ref } from 'vue'
-import { onLoad } from '@/platform'
+import { onLoad, onReachBottom } from '@/platform'
 import { call } from '@/api'
 import type { IncomeDay, WithdrawalRecord } from '@/api/wallet'
 import { useMonthPicker, type MonthEntry } from './months'
@@ -44,6 +44,11 @@ export function useWithdrawalHistory(kind: WalletKind) {
     if (typeof fee === 'string') fee_prompt.value = decodeOnce(fee)
     firstLoading.value = true
     void load(picker.curDate)
+  })
+
+  // a month comes whole: the bottom of a month with rows asks for that month again
+  onReachBottom(() => {
+    if (content.value.length > 0) void load(picker.curDate)
   })
 
   function onChoose(entry: MonthEntry): void {

@@ -91,7 +91,8 @@ export function useWallet(kind: WalletKind) {
     else if (readInt(rawData(r), 0) === NEEDS_ACCOUNT) await openPage(PAYOUT_ACCOUNTS_PAGE)
   })
 
-  async function openRules(): Promise<void> {
+  // a second tap while the rules are on their way asks nothing: they load once a visit
+  const openRules = singleFlight(async (): Promise<void> => {
     if (state.rulesLoaded) {
       state.showXY = true
       return
@@ -101,7 +102,7 @@ export function useWallet(kind: WalletKind) {
     state.content_xy = $replaceHtml(r.data)
     state.rulesLoaded = true
     state.showXY = true
-  }
+  })
 
   const agreeRules = singleFlight(async (): Promise<void> => {
     const r = await call(signAgreement)

@@ -107,6 +107,18 @@ describe('the wallet screen', () => {
     expect(el().querySelector('.rules__btn')).not.toBeNull()
   })
 
+  it('a second tap on the rules link while the rules are on their way asks nothing', async () => {
+    await open(USER, seed(100, 2, []))
+    const held = srv.hold('user/protocol')
+    q('.fee__link').click()
+    q('.fee__link').click()
+    await settleHolding(held)
+    held.release()
+    await settle(20)
+    expect(await requests('user/protocol')).toHaveLength(1)
+    expect(el().querySelector('.rules__title')?.textContent).toBe('结算规则')
+  })
+
   it('rules already accepted show no "同意规则"', async () => {
     await open(USER, (key) => ({ ...seed(100, 2, [])(key), purse: { agreed: { [key]: true } } }))
     q('.fee__link').click()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { getCurrentPages } from '@/platform'
 import { fiveMonths } from '@/common/wallet/months'
 import { loadingTexts, mountPage, requests, settle, settleHolding, toasts, useStandIn } from '@/test'
 import type { PageUrl } from '@/pages'
@@ -98,6 +99,24 @@ describe('the withdrawal history', () => {
     expect((await requests('wechat_shop/tixian_list')).map(([, b]) => b.month)).toEqual([months[0]!.mouth, months[1]!.mouth, months[3]!.mouth, months[2]!.mouth])
     expect(el().querySelector('.month-picker__current')!.textContent!.trim()).toBe(months[2]!.label)
     expect(texts('.withdrawal-row__state')).toEqual(['已到账'])
+  })
+
+  it('the bottom of a month with rows asks for that month again and shows the fresh reply; an empty month asks nothing', async () => {
+    await mountPage('/pages/user/withdrawal', { login: true, state: purse([made(1, 0, 12345, 3), made(2, 2, 5000, 2)]) })
+    await srv.script('wechat_shop/tixian_list', [
+      { envelope: { code: 1, msg: '', data: { total: '223.45', list: [{ status: 2, status_value: '已到账', total_money: '100.00', createtime: '', money: '100.00' }] } } },
+    ])
+    getCurrentPages().at(-1)!.fire('reachBottom')
+    await settle(20)
+    expect((await requests('wechat_shop/tixian_list')).map(([, b]) => b.month)).toEqual([months[0]!.mouth, months[0]!.mouth])
+    expect(texts('.withdrawal-row__state')).toEqual(['已到账'])
+    expect(el().querySelector('.head__total')!.textContent).toBe('+223.45')
+
+    await pickMonth(1)
+    expect(el().querySelectorAll('.withdrawal-row')).toHaveLength(0)
+    getCurrentPages().at(-1)!.fire('reachBottom')
+    await settle(20)
+    expect(await requests('wechat_shop/tixian_list')).toHaveLength(3)
   })
 
   it.each<[PageUrl, string]>([
