@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../server/handlers/sms'
-import { navigateBack } from '@/platform'
+import { navigateBack, navigateTo } from '@/platform'
 import { callsOf, modals, mountPage, pressModal, requests, settle, stack, toasts, useStandIn, type MountedPage } from '@/test'
 
 const srv = useStandIn()
@@ -91,6 +91,27 @@ describe('the zone profile', () => {
     expect(stack()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(200)
     expect(stack()).toHaveLength(back ? 1 : 2)
+  })
+
+  it.each([
+    // back on the page below, the user opens another page there
+    [
+      'went back and opened the review notice',
+      async () => {
+        await navigateBack(1)
+        await navigateTo({ url: '/pages/highroi/tips' })
+      },
+      ['/pages/test/opener', '/pages/highroi/tips'],
+    ],
+    ['opened the zone wallet', (page: MountedPage) => view(page).tap(page.el(), '.card--wallet .card__head'), ['/pages/test/opener', '/pages/highroi/user', '/pages/highroi/wallet']],
+  ] as const)('after a refused load the user %s within 1.5 s: the later back takes no other page', async (_, act, after) => {
+    await srv.script(MINE, [{ envelope: { code: 0, msg: '请先申请专区推广权限', data: {} } }])
+    const page = await mountPage('/pages/highroi/user', { login: true, opener: true, clock: true })
+    await act(page)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(stack()).toEqual(after)
   })
 
   it.each([
