@@ -81,3 +81,16 @@ test.describe('the card-gift landing page', () => {
     await page.screenshot({ path: test.info().outputPath('gift.png') })
   })
 })
+
+test.describe('the membership card on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('a tap on the share sheet\'s handle closes the sheet', async ({ page, standIn }) => {
+    await standIn.state({ users: { 'e2e-touch': { level: 2 } } })
+    await page.goto('/#/pages/tg/orvelCard?token=e2e-touch')
+    await page.locator(`${card} .actions__gift`).tap()
+    await expect(page.locator(`${card} .share-sheet`)).toBeVisible()
+    await page.locator(`${card} .share-sheet__handle`).tap()
+    await expect(page.locator(`${card} .share-sheet`)).toHaveCount(0)
+  })
+})

@@ -149,12 +149,13 @@ describe('the card gift', () => {
     ['51 px down closes the sheet', 51, 'translateY(51px)', false],
     ['50 px down springs back', 50, 'translateY(50px)', true],
     ['dragged up it grows taller and springs back', -80, 'translateY(0px)', true],
+    ['a touch that does not move is a tap and closes the sheet', NaN, 'translateY(0px)', false],
   ])('%s', async (_name, by, moved, stays) => {
     await open()
     await tap(q('.actions__gift')[0])
     const handle = q('.share-sheet__handle')[0]!
     touch(handle, 'touchstart', 300)
-    touch(handle, 'touchmove', 300 + by)
+    if (!Number.isNaN(by)) touch(handle, 'touchmove', 300 + by)
     await settle()
     const panel = q('.share-sheet__panel')[0]!
     expect(panel.style.transform).toBe(moved)
