@@ -102,3 +102,35 @@ describe('the brand clearance', () => {
     expect(await ask({ active_id: '35', brand_id: 9999 })).toMatchObject({ code: 0 })
   })
 })
+
+describe('the activity paths the stand-in hands out', () => {
+  async function reply(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const state = initialState()
+    return ((await findHandler(path)!({ path, method: 'POST', body, token: '', state, user: undefined })) as Envelope).data
+  }
+  const listOf = (data: unknown, key: string): Rows => ((data as Record<string, unknown>)[key] as Rows) ?? []
+
+  it('every tile, venue and theme that opens an activity list names an activity that answers with goods', async () => {
+    const items: Rows = [
+      ...listOf(await reply('wechat_shop_active/popularize_category'), 'active'),
+      ...listOf(await reply('wechat_shop_active/category_active', { recommend: 0 }), 'list'),
+      ...listOf(await reply('wechat_shop_active/theme_active'), 'list'),
+    ]
+    const opened = items.map((i) => String(i.pages)).filter((p) => /^\/pages\/activity\/(arrondi|seckill|clearance)\b/.test(p))
+    expect(opened.length).toBeGreaterThan(8)
+    const broken: string[] = []
+    for (const path of opened) {
+      const query = new URLSearchParams(path.split('?')[1] ?? '')
+      const active_id = query.get('active_id')
+      const r = active_id ? await ask({ active_id, list_id: '', page: 1, ...(path.includes('clearance') ? { pageSize: 2 } : {}) }) : undefined
+      if (!r || r.code !== 1 || (r.data.list as Rows).length === 0) broken.push(path)
+    }
+    expect(broken).toEqual([])
+  })
+
+  it('the talent-push tiles name the clearance and the flash sale by their activities', async () => {
+    const tiles = listOf(await reply('wechat_shop_active/popularize_category'), 'active')
+    expect(tiles.find((t) => t.name === '品牌清仓')?.pages).toBe('/pages/activity/clearance?active_id=35')
+    expect(tiles.find((t) => t.name === '限时秒杀')?.pages).toBe('/pages/activity/seckill?active_id=34')
+  })
+})

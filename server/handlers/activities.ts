@@ -3,6 +3,7 @@
  * server configures (keyed by `active_id`):
  *
  *   31–33, 36, 37  goods activities with their tab rows (sub-activities, types, categories);
+ *   41–44          the venues' goods activities
  *                  36 shares for members only, 37 is a Taobao activity (no promotion link)
  *   34, 38         flash sales by hour slot, each listing both as its tabs
  *   35             the brand clearance: brand rows by category, two a page; with `brand_id`,
@@ -41,6 +42,11 @@ const GOODS_ACTIVITIES: Record<string, GoodsActivity> = {
   '33': { name: '9.9包邮', siblings: ['31', '32', '33'], cats: true, count: 60 },
   '36': { name: '会员专享爆品', vipOwn: 1, cats: true, count: 30 },
   '37': { name: '淘宝天天特价', project: 'tb', count: 30 },
+  // the venues of the talent-push tab and its theme page
+  '41': { name: '年货节主会场', cats: true, count: 30 },
+  '42': { name: '家电焕新季', count: 20 },
+  '43': { name: '美妆个护节', count: 20 },
+  '44': { name: '母婴好物', count: 20 },
 }
 
 const FLASH_SALES: Record<string, string> = { '34': '限时秒杀', '38': '品牌秒杀' }

@@ -200,9 +200,9 @@ register('wechat_shop_business/article_detail', ({ body }) => {
 
 const ACTIVE_TILES = [
   { active_id: 31, name: '必推爆款', jump_type: 1, pages: '/pages/activity/arrondi?active_id=31' },
-  { active_id: 32, name: '品牌清仓', jump_type: 1, pages: '/pages/activity/arrondi?active_id=32' },
+  { active_id: 35, name: '品牌清仓', jump_type: 1, pages: '/pages/activity/clearance?active_id=35' },
   { active_id: 33, name: '9.9包邮', jump_type: 1, pages: '/pages/activity/arrondi?active_id=33' },
-  { active_id: 34, name: '限时秒杀', jump_type: 1, pages: '/pages/activity/seckill' },
+  { active_id: 34, name: '限时秒杀', jump_type: 1, pages: '/pages/activity/seckill?active_id=34' },
 ]
 const COLLEGE = [
   { id: 1, name: '选品技巧' },

@@ -53,7 +53,8 @@ test.describe('the cash red packet', () => {
     // the share task comes next
     await expect(page.locator(`${delivery} .card__action`)).toHaveText(/^分享至(朋友圈|微信群) 领现金$/)
     await page.locator(`${delivery} .card__action`).click()
-    await expect(page.locator('.tv-toast')).toContainText(/^分享任务完成/)
+    // the browse task's toast may still be fading out beside it
+    await expect(page.locator('.tv-toast').filter({ hasText: /^分享任务完成/ })).toBeVisible()
     const shares = (await bridgeCalls(page)).filter((c) => c.method === 'share')
     expect(shares).toHaveLength(1)
     expect(shares[0]!.args[0]).toMatchObject({ kind: 'web', title: '现金红包送不停', href: expect.stringContaining('cashzhuli?tid=') })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorage, navigateBack, navigateTo } from '@/platform'
+import { getCurrentPages, getStorage, navigateBack, navigateTo, upx2px } from '@/platform'
 import { settings } from '@/common/request/config'
 import { callsOf, modals, mountPage, pressModal, requests, settle, settleHolding, stack, toasts, useStandIn } from '@/test'
 
@@ -137,6 +137,22 @@ describe('the packet', () => {
     expect(toasts()).toEqual(['活动已结束'])
     expect(p.text('.card__amount')).toBe('45.20')
   })
+
+  it('a pull-down whose request fails on the way ends the spinner, so the page can be pulled again', async () => {
+    await srv.script('new/my_info', [reply({ own_total: '45.20' }), { status: 500 } as never, reply({ own_total: '46.00' })])
+    const p = await open()
+    await p.counted('45.20')
+    const page = getCurrentPages().at(-1)!
+    page.refreshing.value = true
+    page.fire('pullDownRefresh')
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+    expect(p.text('.card__amount')).toBe('45.20')
+    page.refreshing.value = true
+    page.fire('pullDownRefresh')
+    await p.counted('46.00')
+    expect(page.refreshing.value).toBe(false)
+  })
 })
 
 describe('the actions', () => {
@@ -206,5 +222,39 @@ describe('the actions', () => {
     await p.tap('.card__action')
     expect(toasts()).toEqual(['分享失败'])
     expect(await requests('new/redbag_rec')).toEqual([])
+  })
+})
+
+describe('the withdrawals ticker', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ avatar: '', nickname: `用户${i}`, time: `${i}分钟前`, total: '50.00' }))
+
+  /** The names under the four-row window: the track's rows from its offset on. */
+  function inWindow(el: HTMLElement): string[] {
+    const track = el.querySelector<HTMLElement>('.ticker__track')!
+    const offset = Math.round(-Number(/translateY\((-?[\d.]+)px\)/.exec(track.style.transform)![1]) / upx2px(80))
+    const names = [...track.querySelectorAll('.records__name')].map((n) => n.textContent)
+    return names.slice(offset, offset + 4)
+  }
+
+  it('moves up a row every 2 s and keeps four rows in order where the list starts over', async () => {
+    await srv.script('new/my_info', [reply({ shaidan_list: rows(6) })])
+    const p = await mountPage(PATH, { login: true, clock: true })
+    await settle()
+    const seen: string[][] = []
+    for (let step = 0; step < 8; step++) {
+      seen.push(inWindow(p.el()))
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    const names = (from: number) => [0, 1, 2, 3].map((i) => `用户${(from + i) % 6}`)
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5, 0, 1].map(names))
+  })
+
+  it('four rows or fewer stand still', async () => {
+    await srv.script('new/my_info', [reply({ shaidan_list: rows(3) })])
+    const p = await mountPage(PATH, { login: true, clock: true })
+    await settle()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([...p.el().querySelectorAll('.records__name')].map((n) => n.textContent)).toEqual(['用户0', '用户1', '用户2'])
+    expect(p.el().querySelector<HTMLElement>('.ticker__track')!.style.transform).toMatch(/translateY\(-?0px\)/)
   })
 })

@@ -4,7 +4,7 @@
  * the browse and share tasks and the invitation poster.
  */
 import { reactive, type Ref } from 'vue'
-import { bridge, getStorage, navigateTo, redirectTo, setStorage, showModal, showToast } from '@/platform'
+import { bridge, getStorage, navigateTo, redirectTo, setStorage, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { call } from '@/api'
 import { cashTixian, emptyRedbagState, myInfo, redbagRec, type redbag_state } from '@/api/cash'
 import { settings } from '@/common/request/config'
@@ -37,6 +37,8 @@ export function useCashDelivery(poster: Ref<{ show(): void } | null>) {
       apply(r.data)
       return
     }
+    // no reply came to end the pull-down, and a spinner left on would refuse the next pull
+    if ('error' in r) stopPullDownRefresh()
     if (r.code === 108) {
       await showModal({ title: '提示', content: r.msg, showCancel: false })
       await redirectTo('/pages/activity/cash').catch((err: unknown) => consolelog('cash,错误请求返回=', err))
