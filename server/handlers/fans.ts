@@ -133,6 +133,13 @@ const STATUS_FILTER: Record<number, (status: number) => boolean> = {
   4: (s) => s === 2,
 }
 
+/** Every order of a user's list of a type, newest first (the back office counts the team's). */
+export function orderRows(ctx: HandlerContext, user: DemoUser, type: OrderType, zone = false): Array<Record<string, unknown>> {
+  const count = zone ? (outsideZone(user) ? 0 : zoneCount(ctx.token, type)) : orderCount(ctx, user, type)
+  const buyer = { nickname: user.nickname, avatar: user.avatar }
+  return Array.from({ length: count }, (_, i) => makeOrder(ctx.token, type, i, { zone, buyer }))
+}
+
 function ordersReply(ctx: HandlerContext, zone: boolean) {
   const { body, user } = ctx
   if (!user) return needLogin()
@@ -142,9 +149,7 @@ function ordersReply(ctx: HandlerContext, zone: boolean) {
   const size = field.int(body.pageSize, 'pageSize', 1, 50, 10)!
   const search = field.text(body.order_id, 'order_id', { max: 40, numbers: true })
   if (type >= 4 && levelOf(user) !== 3) return fail(0, '仅服务商可查看团队订单')
-  const count = zone ? (outsideZone(user) ? 0 : zoneCount(ctx.token, type)) : orderCount(ctx, user, type)
-  const buyer = { nickname: user.nickname, avatar: user.avatar }
-  const rows = Array.from({ length: count }, (_, i) => makeOrder(ctx.token, type, i, { zone, buyer }))
+  const rows = orderRows(ctx, user, type, zone)
     .filter((r) => STATUS_FILTER[status]!(r.order_status as number))
     .filter((r) => search === '' || String(r.order_id).includes(search))
   return ok({ list: rows.slice((page - 1) * size, page * size) })

@@ -31,6 +31,10 @@ interface Index {
 }
 
 const PROVIDER_PATHS = [
+  'wechat_shop/hehuo',
+  'wechat_shop/hehuoAgreement',
+  'wechat_shop/hehuo_income_report',
+  'agent/income/top',
   'wechat_shop/hehuo_team_user',
   'income/team_user_list',
   'hehuo/teamRanking',
@@ -54,6 +58,7 @@ describe('the back office stand-in', () => {
     ['hehuo/laXinRanking', { pages: '1e3' }],
     ['hehuo/openVip', { id: '../1' }],
     ['hehuo/vipcardIndex', { search: 'x'.repeat(41) }],
+    ['wechat_shop/hehuo_income_report', { month: 202403 }],
   ])('%s refuses the malformed body %j', async (path, body) => {
     expect((await running.call(path, body, 'sp-1')).status).toBe(400)
   })
@@ -133,5 +138,35 @@ describe('the back office stand-in', () => {
     const first = await data<Array<{ total_count: number }>>('hehuo/laXinRanking', { sort: 1, pages: 1 })
     expect(first).toHaveLength(20)
     expect(first.map((r) => r.total_count)).toEqual([...first.map((r) => r.total_count)].sort((a, b) => b - a))
+  })
+
+  it('the summary asks for the agreement until it is accepted, and agrees with the team and the purse', async () => {
+    const first = await data<Record<string, never>>('wechat_shop/hehuo')
+    expect(first).toMatchObject({ hehuo_agreement_status: 1, tixian_status: 'no' })
+    expect(await call('wechat_shop/hehuoAgreement')).toMatchObject({ code: 1 })
+    const summary = await data<{ hehuo_agreement_status: number; ketixian: string; team_data: { total: Record<string, number> }; order_data: { total: number } }>('wechat_shop/hehuo')
+    expect(summary.hehuo_agreement_status).toBe(2)
+    // another provider has not accepted it
+    expect(await data('wechat_shop/hehuo', {}, 'sp-2')).toMatchObject({ hehuo_agreement_status: 1 })
+    const { people, vip_people, potential_people, free_people } = summary.team_data.total
+    expect(people).toBe(60)
+    expect(vip_people + potential_people + free_people).toBe(people)
+    let orders = 0
+    for (const page of [1, 2, 3]) orders += (await data<{ list: unknown[] }>('wechat_shop/my_orders', { page, pageSize: 50, type: 4, status: 1 })).list.length
+    expect(summary.order_data.total).toBe(orders)
+    // opening a member shows in the team figures
+    const { list } = await data<Index>('hehuo/vipcardIndex', { search: '小' })
+    for (const m of list) await call('hehuo/openVip', { id: m.id })
+    const after = await data<typeof summary>('wechat_shop/hehuo')
+    expect(after.team_data.total.vip_people).toBeGreaterThan(vip_people)
+  })
+
+  it('the monthly report lists days and amounts of a month; a malformed month is refused', async () => {
+    const now = new Date(Date.now() + 8 * 3_600_000)
+    const month = `${now.getUTCFullYear()}-${String(now.getUTCMonth() + 1).padStart(2, '0')}`
+    const { list } = await data<{ list: Array<Record<string, unknown>> }>('wechat_shop/hehuo_income_report', { month })
+    for (const row of list) expect(Object.keys(row).sort()).toEqual(['day', 'money'])
+    expect(list.every((r) => String(r.day).startsWith(month))).toBe(true)
+    expect(await call('wechat_shop/hehuo_income_report', { month: '2024-13' })).toMatchObject({ code: 0 })
   })
 })

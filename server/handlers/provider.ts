@@ -1,6 +1,8 @@
 /**
- * Demo endpoints of the service provider's back office: the team and its members, the rankings,
- * and the membership codes with the opening of membership for a member.
+ * Demo endpoints of the service provider's back office: the dashboard with the partner agreement,
+ * the monthly earnings and the team's income ranking, the team and its members, the rankings, and
+ * the membership codes with the opening of membership for a member. The back office's balance and
+ * withdrawals are the provider purse of ./purse, withdrawn through ./wallet.
  *
  * Every provider (level 3) gets a team of demo people and a stock of card codes (the codes members
  * enter on the activation page, kept with them in ./cardCodes) at its first request,
@@ -11,6 +13,9 @@
 import { below, hash, pick, random } from '../seeded'
 import { registerState, userOf, type DemoState } from '../state'
 import { cardCodes, codesOf, issueCodes } from './cardCodes'
+import { orderRows } from './fans'
+import { FEE_PERCENT, FREE_START, incomeLog, isPayingOut, monthOf, monthSum, monthsBack, purseOf, type IncomeEntry } from './purse'
+import { monthField } from './wallet'
 import { field } from './fields'
 import { fail, needLogin, ok, register, type Envelope, type HandlerContext } from './registry'
 import { yuan } from './replies'
@@ -40,6 +45,8 @@ export interface TeamPerson {
 
 export interface ProviderBook {
   people: TeamPerson[]
+  /** The partner agreement was accepted. */
+  agreed?: boolean
 }
 
 export interface ProviderState {
@@ -300,4 +307,114 @@ register('hehuo/vipCard', (ctx) => {
   const codes = providerCodes(ctx.state, ctx.token)
   if (type === 1) return ok(pageOf(codes.unused, page, 20).map((card) => ({ card })))
   return ok(pageOf(codes.used, page, 20).map(({ card, usedBy }) => ({ card, ...userOfCode(ctx.state, book, usedBy) })))
+})
+
+// ------------------------------------------------------------------------------------------
+// The dashboard, the agreement and the earnings
+
+const AGREEMENT =
+  '<h3>Tovira合作伙伴推广协议</h3>' +
+  '<p>欢迎您成为Tovira合作伙伴（服务商）。在使用服务商后台前，请仔细阅读本协议。</p>' +
+  '<p>1. 服务商负责发展与服务团队成员，不得以虚假宣传、诱导下单等方式推广商品。</p>' +
+  '<p>2. 团队订单的收益在购物平台确认收货后结算，次月25日起可提现；退款、违规订单不予结算。</p>' +
+  '<p>3. 会员卡密仅可通过平台财务购买，服务商不得私自加价转售。</p>' +
+  '<p>4. 提现须全部提取至本人实名认证且审核通过的账户，平台代收取信息服务费。</p>'
+
+/** A time's day in China time, as the income log writes days. */
+function dayText(time: number): string {
+  return new Date(time + 8 * 3_600_000).toISOString().slice(0, 10)
+}
+
+/** The provider's income entries of a month (refunds left out: the report lists what was earned). */
+function earnings(key: string, year: number, month: number, now: number): IncomeEntry[] {
+  return incomeLog(key, 'provider', year, month, now).filter((r) => r.order_status !== 3)
+}
+
+function teamCounts(people: readonly TeamPerson[]): Record<string, number> {
+  const free = people.filter((p) => p.level === 1)
+  return {
+    people: people.length,
+    vip_people: people.filter((p) => p.level >= 2).length,
+    // a free user who has not bought yet is a potential one
+    potential_people: free.filter((p) => p.order_num === 0).length,
+    free_people: free.filter((p) => p.order_num > 0).length,
+  }
+}
+
+register('wechat_shop/hehuo', (ctx) => {
+  const book = bookOf(ctx)
+  if (refused(book)) return book
+  const user = ctx.user!
+  const now = Date.now()
+  const purse = purseOf(ctx.state, ctx.token, 'provider', now)
+  const { year, month } = monthOf(now)
+  const last = monthsBack(year, month, 1)
+  const thisMonth = earnings(ctx.token, year, month, now)
+  const lastMonth = earnings(ctx.token, last.year, last.month, now)
+  const onDay = (day: string): number => [...thisMonth, ...lastMonth].filter((r) => r.day === day).reduce((s, r) => s + r.money, 0)
+  const pending = monthSum(thisMonth, [1]) + monthSum(lastMonth, [1])
+  const members = book.people.filter((p) => p.tab !== 3)
+  const dayOfMonth = Number(dayText(now).slice(8))
+  const orders = orderRows(ctx, user, 4)
+  const yesterday = dayText(now - 86_400_000)
+  const ordersYesterday = orders.filter((o) => String(o.order_time).startsWith(yesterday))
+  const highest = ordersYesterday.reduce((max, o) => Math.max(max, Math.round(Number(o.promotion_amount) * 100)), 0)
+  return ok({
+    mobile: typeof user.mobile === 'string' ? user.mobile : '',
+    nickname: user.nickname,
+    avatar: user.avatar,
+    caiwu: '/static-demo/qrcode/11.svg',
+    ketixian: yuan(purse.balance),
+    total_toady: yuan(onDay(dayText(now))),
+    total_yesterday: yuan(onDay(yesterday)),
+    fee_prompt: `单笔提现金额超过${yuan(FREE_START)}元，平台代收取${FEE_PERCENT}%的信息服务费`,
+    income_data: {
+      total: yuan(purse.earned),
+      total_pending: yuan(pending),
+      total_settled: yuan(Math.max(0, purse.earned - pending)),
+      total_this_month: yuan(monthSum(thisMonth, [1, 2])),
+      total_last_month: yuan(monthSum(lastMonth, [1, 2])),
+    },
+    team_data: {
+      total: teamCounts(members),
+      total_this_month: teamCounts(members.filter((p) => p.joined < dayOfMonth)),
+      total_today: teamCounts(members.filter((p) => p.joined === 0)),
+      total_yesterday: teamCounts(members.filter((p) => p.joined === 1)),
+    },
+    order_data: {
+      total: orders.length,
+      total_pending: orders.filter((o) => o.order_status === 1).length,
+      total_settled: orders.filter((o) => o.order_status === 2).length,
+      total_yesterday: ordersYesterday.length,
+      income_yesterday: yuan(highest),
+    },
+    tixian_status: isPayingOut(purse, now) ? 'yes' : 'no',
+    hehuo_agreement_status: book.agreed === true ? 2 : 1,
+    hehuo_agreement: AGREEMENT,
+  })
+})
+
+register('wechat_shop/hehuoAgreement', (ctx) => {
+  const book = bookOf(ctx)
+  if (refused(book)) return book
+  book.agreed = true
+  return ok({}, '已同意合作伙伴推广协议')
+})
+
+register('wechat_shop/hehuo_income_report', (ctx) => {
+  const book = bookOf(ctx)
+  if (refused(book)) return book
+  const month = monthField(ctx.body.month)
+  if (!month) return fail(0, '请选择正确的月份')
+  return ok({ list: earnings(ctx.token, month.year, month.month, Date.now()).map((r) => ({ day: r.day, money: yuan(r.money) })) })
+})
+
+register('agent/income/top', (ctx) => {
+  const book = bookOf(ctx)
+  if (refused(book)) return book
+  const list = [...book.people]
+    .sort((a, b) => b.income - a.income)
+    .slice(0, 30)
+    .map((p) => ({ avatar: p.avatar, nickname: p.nickname || 'Tovira', total_money: yuan(p.income) }))
+  return ok({ list })
 })

@@ -40,7 +40,7 @@ const RULES =
   '<p>4. 发生退款、售后或违规的订单不予结算，已结算的将从余额中扣回。</p>'
 
 /** The month of a `month` field ("YYYY-MM"), or undefined. */
-function monthField(value: unknown): { year: number; month: number } | undefined {
+export function monthField(value: unknown): { year: number; month: number } | undefined {
   const text = field.text(value, 'month', { max: 10 })
   const m = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(text)
   return m ? { year: Number(m[1]), month: Number(m[2]) } : undefined

@@ -1,6 +1,7 @@
 /** The service provider's back office: team, rankings and membership codes. */
 import { readInt, readRecord, readRecords, readText, type Rec } from '@/shared/read'
 import { endpoint, ignore, type Endpoint } from './client'
+import { readWithdrawalPage, type WithdrawalPage } from './wallet'
 
 /** A row of the team overview (`wechat_shop/hehuo_team_user`). */
 export interface TeamUserRow {
@@ -125,3 +126,76 @@ export const cardCodeRows = arrayOf(
   (r): CardCodeRow => ({ card: readText(r.card), avatar: readText(r.avatar), nickname: readText(r.nickname), weixin: readText(r.weixin) }),
 )
 export const vipCard: Endpoint<{ type: 1 | 2; pages: number }, CardCodeRow[]> = endpoint('hehuo/vipCard', cardCodeRows)
+
+/** `team_counts`: the members of a period and how they split. */
+export interface TeamCounts {
+  people: string
+  vip_people: string
+  potential_people: string
+  free_people: string
+}
+
+/** The dashboard's summary (`wechat_shop/hehuo`), every figure as it came. */
+export interface ProviderSummary {
+  mobile: string
+  nickname: string
+  avatar: string
+  caiwu: string
+  ketixian: string
+  total_toady: string
+  total_yesterday: string
+  fee_prompt: string
+  income_data: Record<'total' | 'total_pending' | 'total_settled' | 'total_this_month' | 'total_last_month', string>
+  team_data: Record<'total' | 'total_this_month' | 'total_today' | 'total_yesterday', TeamCounts>
+  order_data: Record<'total' | 'total_pending' | 'total_settled' | 'total_yesterday' | 'income_yesterday', string>
+  tixian_status: string
+  hehuo_agreement_status: string
+  hehuo_agreement: string
+}
+
+function textsOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> {
+  const d = readRecord(value)
+  return Object.fromEntries(keys.map((k) => [k, readText(d[k])])) as Record<K, string>
+}
+
+const COUNT_KEYS = ['people', 'vip_people', 'potential_people', 'free_people'] as const
+const PERIODS = ['total', 'total_this_month', 'total_today', 'total_yesterday'] as const
+
+export function readProviderSummary(data: unknown): ProviderSummary {
+  const d = readRecord(data)
+  const team = readRecord(d.team_data)
+  return {
+    ...textsOf(d, ['mobile', 'nickname', 'avatar', 'caiwu', 'ketixian', 'total_toady', 'total_yesterday', 'fee_prompt', 'tixian_status', 'hehuo_agreement_status', 'hehuo_agreement']),
+    income_data: textsOf(d.income_data, ['total', 'total_pending', 'total_settled', 'total_this_month', 'total_last_month']),
+    team_data: Object.fromEntries(PERIODS.map((p) => [p, textsOf(team[p], COUNT_KEYS)])) as ProviderSummary['team_data'],
+    order_data: textsOf(d.order_data, ['total', 'total_pending', 'total_settled', 'total_yesterday', 'income_yesterday']),
+  }
+}
+
+export const hehuo: Endpoint<void, ProviderSummary> = endpoint('wechat_shop/hehuo', readProviderSummary)
+/** Accepts the partner agreement. */
+export const hehuoAgreement = endpoint('wechat_shop/hehuoAgreement', ignore)
+/** The one-tap withdrawal of the whole back-office balance; the page reads only `msg`. */
+export const providerTixian: Endpoint<{ source: 2 }, undefined> = endpoint('wechat_shop/tixian', ignore)
+
+/** A day of the monthly report: only the day and the amount. */
+export interface ReportDay {
+  day: string
+  money: string
+}
+export const incomeReport: Endpoint<{ month: string }, ReportDay[]> = endpoint('wechat_shop/hehuo_income_report', (data) =>
+  readRecords(readRecord(data).list).map((r) => ({ day: readText(r.day), money: readText(r.money) })),
+)
+
+/** The team's income ranking. */
+export interface IncomeTopRow {
+  avatar: string
+  nickname: string
+  total_money: string
+}
+export const incomeTop: Endpoint<void, IncomeTopRow[]> = endpoint('agent/income/top', (data) =>
+  readRecords(readRecord(data).list).map((r) => ({ avatar: readText(r.avatar), nickname: readText(r.nickname), total_money: readText(r.total_money) })),
+)
+
+/** A page of the provider's withdrawals: the rows and the total withdrawn. */
+export const providerTixianList: Endpoint<{ source: 2; page: number }, WithdrawalPage> = endpoint('wechat_shop/tixian_list', readWithdrawalPage)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addAmounts, fixed2, isGiven, isZeroAmount, round2, splitPrice, subtractAmounts, toHundredths } from './number'
+import { addAmounts, fixed2, isGiven, isZeroAmount, round2, splitPrice, subtractAmounts, sumCutToHundredths, toHundredths } from './number'
 
 describe('amounts in hundredths', () => {
   it.each([
@@ -76,5 +76,23 @@ describe('amounts in hundredths', () => {
     [undefined, '', ''],
   ])('splits %j into %j and %j', (value, whole, decimals) => {
     expect(splitPrice(value)).toEqual({ whole, decimals })
+  })
+})
+
+describe('a sum cut to hundredths', () => {
+  it.each<[unknown[], string]>([
+    [['1.20', '3.05'], '4.25'],
+    [['0.57'], '0.57'],
+    [['1.209', '3.05'], '4.25'],
+    [[4.259], '4.25'],
+    [[], '0'],
+    [['4.20'], '4.2'],
+    [['12', '0.5'], '12.5'],
+    [[0.1, 0.2], '0.3'],
+    [['', null, 'abc', '2.00'], '2'],
+    [['-0.001'], '-0.01'],
+    [['0.1234567890123', '0.0000000000001'], '0.12'],
+  ])('%j gives %s', (values, total) => {
+    expect(sumCutToHundredths(values as never)).toBe(total)
   })
 })

@@ -84,3 +84,28 @@ export function splitPrice(value: Amount): { whole: string; decimals: string } {
   const dot = text.indexOf('.')
   return dot < 0 ? { whole: text, decimals: '' } : { whole: text.slice(0, dot), decimals: text.slice(dot) }
 }
+
+/**
+ * The exact sum of amounts, cut (never raised) to the hundredth at or below it and written without
+ * trailing zeros: 1.20 + 3.05 → "4.25", 4.259 → "4.25", nothing → "0". An empty or unreadable
+ * amount counts as 0.
+ */
+export function sumCutToHundredths(values: readonly Amount[]): string {
+  // every amount in units of 10^-places, as big integers, so no digit is lost
+  const parsed = values.flatMap((v) => {
+    const text = v === null || v === undefined ? '' : (typeof v === 'number' ? (Number.isFinite(v) ? plainText(v) : '') : String(v)).trim()
+    const m = DECIMAL.exec(text)
+    return m && (m[2] !== '' || (m[3] ?? '') !== '') ? [{ negative: m[1] === '-', whole: m[2] || '0', fraction: m[3] ?? '' }] : []
+  })
+  const places = Math.max(2, ...parsed.map((p) => p.fraction.length))
+  let sum = 0n
+  for (const p of parsed) {
+    const units = BigInt(p.whole + p.fraction.padEnd(places, '0'))
+    sum += p.negative ? -units : units
+  }
+  const step = 10n ** BigInt(places - 2)
+  // floor, also for a negative sum
+  let cents = sum / step
+  if (sum < 0n && sum % step !== 0n) cents -= 1n
+  return round2(hundredthsText(Number(cents)))
+}

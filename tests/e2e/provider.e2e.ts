@@ -4,6 +4,61 @@ const visiblePage = '.tv-page:visible'
 const kami = '[data-page="pages/facilitator/kami"]'
 const cdkey = '[data-page="pages/facilitator/cdkey"]'
 const team = '[data-page="pages/facilitator/team"]'
+const dash = '[data-page="pages/facilitator/index"]'
+const mine = '[data-page="pages/user/index"]'
+const login = '[data-page="pages/login/index"]'
+const orders = '[data-page="pages/facilitator/fans"]'
+
+test('a provider logs in, opens the back office from the mine tab, accepts the agreement and goes through its pages', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('notice_id', '23')
+    }
+  })
+  await page.goto('/#/pages/login/index')
+  // …3000 is a demo service provider
+  await page.locator(`${login} .login__mobile`).fill('13700003000')
+  await page.locator(`${login} .login__code`).click()
+  await page.locator(`${login} .login__captcha`).fill('1234')
+  await page.locator(`${login} .login__submit`).click()
+  await expect(page.locator(visiblePage)).toHaveAttribute('data-page', /pages\/(index|user)\/index/, { timeout: 5000 })
+  if ((await page.locator(visiblePage).getAttribute('data-page')) !== 'pages/user/index') await page.locator('[data-tab="pages/user/index"]').click()
+  await page.locator(`${mine} .grid__tile`, { hasText: '服务商后台' }).click()
+  await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/facilitator/index')
+
+  // first use: the partner agreement, which cannot be passed without the tick
+  await page.locator(`${dash} .xy__btn`).click()
+  await expect(page.locator('.tv-toast', { hasText: '请阅读并同意' })).toBeVisible()
+  await page.locator(`${dash} .xy__tick`).click()
+  await page.locator(`${dash} .xy__btn`).click()
+  await expect(page.locator(`${dash} .xy-popup`)).toHaveCount(0)
+  await expect(page.locator(`${dash} .head__mobile`)).toHaveText('账号:13700003000')
+  await expect(page.locator(`${dash} .balance__money`)).toHaveText(/^\d+\.\d\d$/)
+  await page.screenshot({ path: test.info().outputPath('provider-dashboard.png') })
+
+  // no approved payout account yet: the server's answer, then the summary again
+  const reload = page.waitForResponse((r) => r.url().endsWith('/api/wechat_shop/hehuo'))
+  await page.locator(`${dash} .balance__btn`).click()
+  await expect(page.locator('.tv-toast', { hasText: '请先添加审核通过的银行卡或支付宝' }).last()).toBeVisible()
+  await reload
+
+  await page.locator(`${dash} .entry`, { hasText: '订单明细' }).click()
+  await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/facilitator/fans')
+  await expect(page.locator(`${orders} .order-filters__types button`)).toHaveText(['我的团队订单', '关联服务商'])
+  await expect(page.locator(`${orders} .team-order`)).toHaveCount(10)
+  await page.goBack()
+  await expect(page.locator(visiblePage)).toHaveAttribute('data-page', 'pages/facilitator/index')
+
+  await page.locator(`${dash} .entry`, { hasText: '收益提现记录' }).click()
+  await expect(page.locator('[data-page="pages/facilitator/withdrawal"] .fee')).toHaveText(/^单笔提现金额超过800\.00元/)
+  await page.goBack()
+  await page.locator(`${dash} .entry`, { hasText: '月度收益报表' }).click()
+  await expect(page.locator('[data-page="pages/facilitator/incomelist"] .report__end')).toHaveText('— 我是有底线的 —')
+  await page.goBack()
+  await page.locator(`${dash} .panel__link`, { hasText: '团队概况' }).click()
+  await expect(page.locator(`${team} .row`)).toHaveCount(10)
+})
 
 test.describe('the service provider\'s back office', () => {
   test.beforeEach(async ({ page, standIn }) => {

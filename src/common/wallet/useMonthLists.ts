@@ -10,7 +10,8 @@ import type { IncomeDay, WithdrawalRecord } from '@/api/wallet'
 import { useMonthPicker, type MonthEntry } from './months'
 import { WALLETS, type WalletKind } from './variants'
 
-function decodeOnce(text: string): string {
+/** A query value as the opener encoded it, decoded once (a value that is no encoding stays as it is). */
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -19,7 +19,7 @@ async function bottom(): Promise<void> {
   await settle()
 }
 function type(text: string): void {
-  const input = q('.search__input')[0] as HTMLInputElement
+  const input = q('.search-row input')[0] as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
 }
@@ -71,7 +71,7 @@ describe('the team overview', () => {
     q('.tabs__tab')[1]!.click()
     // an empty box searches the chosen tab with an empty keyword
     type('')
-    q('.search__btn')[0]!.click()
+    q('.search-row__go')[0]!.click()
     await settle()
     expect(texts('.row__nick')).toEqual(['成员90'])
     expect(texts('.tabs__tab.is-on')).toEqual(['间推成员'])
@@ -88,7 +88,7 @@ describe('the team overview', () => {
     const first = texts('.row__nick')
     expect(first).toHaveLength(10)
     type(first[0]!.slice(1))
-    q('.search__btn')[0]!.click()
+    q('.search-row__go')[0]!.click()
     await settle()
     expect(texts('.row__nick').every((n) => n.includes(first[0]!.slice(1)))).toBe(true)
   })

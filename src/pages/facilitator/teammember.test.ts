@@ -7,11 +7,11 @@ const LIST = 'income/team_user_list'
 let page: Awaited<ReturnType<typeof mountPage>>
 const q = (sel: string): HTMLElement[] => [...page.el().querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string): string[] => q(sel).map((e) => e.textContent!.trim())
-const button = (): HTMLElement => q('.search__btn')[0]!
+const button = (): HTMLElement => q('.search-row__go')[0]!
 const reply = (list: unknown[]) => ({ envelope: { code: 1, msg: '', data: { list } } })
 
 function type(text: string): void {
-  const input = q('.search__input')[0] as HTMLInputElement
+  const input = q('.search-row input')[0] as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
 }
@@ -47,7 +47,7 @@ describe('the member list', () => {
     type('138')
     await tap(button())
     await tap(button())
-    expect((q('.search__input')[0] as HTMLInputElement).value).toBe('')
+    expect((q('.search-row input')[0] as HTMLInputElement).value).toBe('')
     expect(button().textContent).toBe('搜索')
     expect((await requests(LIST)).map(([, b]) => b)).toEqual([{ account: '138' }, { account: '138' }, {}])
   })
