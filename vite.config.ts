@@ -16,6 +16,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // A raster picture as base64 grows by a third and does not compress: inlined, it delays the
+    // script that carries it (the tab bar's icons rode in the entry). Pictures ship as files.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
   },
   test: {
     environment: 'happy-dom',
