@@ -20,6 +20,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // The entry carries the file name of every chunk it may load (some 230): names without the
+    // module's name in front are shorter, and those names do not compress.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
     // A raster picture as base64 grows by a third and does not compress: inlined, it delays the
     // script that carries it (the tab bar's icons rode in the entry). Pictures ship as files.
     assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
