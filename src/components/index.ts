@@ -44,12 +44,12 @@ export const GLOBAL_COMPONENT_ORDER = [
  * of one of their methods, which waits for them.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './goPartitionActivityBox.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
   './*.vue',
-  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./goPartitionActivityBox.vue',
 ])
 
 /** The popups opened through a ref, with the methods their hosts call. */
