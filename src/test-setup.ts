@@ -11,3 +11,6 @@ const WAIT_FOR_LIMIT_MS = 5000
 const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_LIMIT_MS, ...options })) as typeof vi.waitFor
+
+// The app fetches the dialog's code with its first modal; tests have it at hand, as a warm app does.
+if (typeof document !== 'undefined') await (await import('./platform/feedback')).loadDialogKit()
