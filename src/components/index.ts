@@ -37,19 +37,19 @@ export const GLOBAL_COMPONENT_ORDER = [
 ] as const
 
 /**
- * What a first screen (the home tab and the overlays of the tab pages) can show ships with the app
- * entry; every other global component (popups, dialogs, the cards of other lists) loads on its first
- * use, so the first screen does not wait for their code. The popups that pages open through a ref
+ * What a first screen (the home tab and the overlays of the tab pages) shows ships with the app
+ * entry; every other global component (popups, dialogs, the update dialog that an offer brings, the
+ * cards of other lists) loads on its first use, so the first screen does not wait for their code. The popups that pages open through a ref
  * (a ref to a component still loading is empty, and its show() would be lost) load on the first call
  * of one of their methods, which waits for them.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue', './upgrade.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './m-popup.vue', './goPartitionActivityBox.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
   './*.vue',
-  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue', '!./upgrade.vue',
+  '!./cu-custom.vue', '!./record-list-item.vue', '!./graphical-list-item.vue', '!./m-popup.vue', '!./goPartitionActivityBox.vue',
 ])
 
 /** The popups opened through a ref, with the methods their hosts call. */
