@@ -291,9 +291,12 @@ describe('the home tab: lists', () => {
     const boxes = () => [...feed.children].filter((el) => el.classList.contains('list-chunk'))
     const first = boxes()[0]
     const firstCard = first?.querySelector('.record-list-item')
+    const before = (await log()).length
     page().fire('reachBottom')
     await io()
     await slices()
+    // the page came in slices: it was asked for once
+    expect((await log()).slice(before).map((e) => [e.path, e.body.page])).toEqual([['wechat_shop/pdd_goods', 2]])
     expect(boxes().map((box) => box.querySelectorAll('.record-list-item').length)).toEqual([10, 7])
     expect(boxes()[0]).toBe(first)
     expect(boxes()[0]!.querySelector('.record-list-item')).toBe(firstCard)
