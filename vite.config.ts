@@ -3,10 +3,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { preloadFirstPages } from './build/preloadFirstPages.ts'
+import { firstScreenChunk } from './build/firstScreenChunk.ts'
+
+/** The pages every start opens: the entry page, which hands over to the home tab. */
+const FIRST_PAGES = ['/src/pages/jump.vue', '/src/pages/index/index.vue']
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadFirstPages(['/src/pages/jump.vue', '/src/pages/index/index.vue'])],
+  plugins: [vue(), firstScreenChunk(FIRST_PAGES), preloadFirstPages(FIRST_PAGES)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -16,6 +20,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // The entry carries the file name of every chunk it may load (some 230): names without the
+    // module's name in front are shorter, and those names do not compress.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    // A raster picture as base64 grows by a third and does not compress: inlined, it delays the
+    // script that carries it (the tab bar's icons rode in the entry). Pictures ship as files.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
   },
   test: {
     environment: 'happy-dom',

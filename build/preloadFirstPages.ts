@@ -23,8 +23,8 @@ export function preloadFirstPages(pageFiles: string[]): Plugin {
         for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
       }
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry || !chunk.facadeModuleId) continue
-        if (!pageFiles.some((f) => chunk.facadeModuleId!.endsWith(f))) continue
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue
+        if (!chunk.moduleIds.some((id) => pageFiles.some((f) => id.endsWith(f)))) continue
         scripts.add(chunk.fileName)
         addStyles(chunk.fileName)
         for (const dep of chunk.imports) {

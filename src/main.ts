@@ -7,7 +7,7 @@ import { installErrorHandler } from './common/errorHandler'
 import { App } from './App'
 import { display } from './globalData'
 import { pagesTable } from './pages'
-import { bridge, findRoute, followAppVisibility, initRouter, reLaunch } from './platform'
+import { bridge, followAppVisibility, initRouter, navigationsSettled, preloadPage, reLaunch } from './platform'
 import { installAddressBar, pageFromAddress } from './platform/addressBar'
 import './styles/base.css'
 
@@ -28,11 +28,14 @@ async function start(): Promise<void> {
   initRouter(pagesTable)
   const first = pageFromAddress(location.hash) ?? '/' + pagesTable.entryPagePath
   // The first page and the home tab it hands over to load alongside the start-up steps.
-  for (const url of [first, '/pages/index/index']) findRoute(url)?.component?.().catch(() => undefined)
+  for (const url of [first, '/pages/index/index']) preloadPage(url).catch(() => undefined)
   await App.launch()
   app.mount('#app')
   installAddressBar()
   await reLaunch(first).catch(() => reLaunch('/' + pagesTable.entryPagePath))
+  // The show steps go out beside the first pages' own requests, not before them: once the entry
+  // page has handed over and the page it opened has loaded.
+  await navigationsSettled()
   App.show()
   followAppVisibility(bridge.runtime, App)
 }

@@ -3,8 +3,23 @@
  * DOM. The loading indicator and toasts are separate, so hiding the one leaves the other.
  */
 import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast/index'
-import { closeDialog, showDialog } from 'vant/es/dialog/index'
 import '@/styles/vant.css'
+
+type DialogKit = typeof import('./dialogKit')
+let dialogKit: DialogKit | null = null
+let dialogKitLoading: Promise<DialogKit> | null = null
+
+/** The dialog's code, fetched with the first modal (at once from then on). */
+export function loadDialogKit(): Promise<DialogKit> {
+  dialogKitLoading ??= import('./dialogKit').then(
+    (kit) => (dialogKit = kit),
+    (err: unknown) => {
+      dialogKitLoading = null
+      throw err
+    },
+  )
+  return dialogKitLoading
+}
 
 allowMultipleToast(true)
 
@@ -102,6 +117,20 @@ function openNextModal(): void {
     return
   }
   modalOpen = true
+  if (dialogKit) openModal(dialogKit, next)
+  else
+    loadDialogKit().then(
+      (kit) => openModal(kit, next),
+      (err: unknown) => {
+        // without its code no modal can show: the asker hears a cancel, the next one tries again
+        console.error('[modal] cannot load the dialog', err)
+        next.resolve({ confirm: false, cancel: true })
+        openNextModal()
+      },
+    )
+}
+
+function openModal({ showDialog }: DialogKit, next: QueuedModal): void {
   const o = next.options
   const showCancel = o.showCancel !== false
   showDialog({
@@ -133,7 +162,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   if (urls.length === 0) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
   // The preview loads on its first use: no first screen shows it.
-  import('vant/es/image-preview/index').then(
+  import('./previewKit').then(
     ({ showImagePreview }) => void showImagePreview({ images: urls, startPosition: start, closeable: true }),
     (err: unknown) => console.error('[preview] cannot load the image preview', err),
   )
@@ -143,7 +172,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
 export function _resetFeedback(): void {
   modalQueue.length = 0
   modalOpen = false
-  closeDialog()
+  dialogKit?.closeDialog()
   hideLoading()
   hideToast()
 }

@@ -15,6 +15,8 @@ export {
   getCurrentPages,
   onNavigate,
   followAppVisibility,
+  preloadPage,
+  navigationsSettled,
   type AppVisibilitySource,
   showTabBar,
   hideTabBar,

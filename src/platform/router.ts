@@ -2,7 +2,7 @@
  * The page stack. Pages are opened by path with a query; every open page stays mounted below the
  * top so that going back shows it as it was; tab pages stay alive once created until a relaunch.
  */
-import { type Component, computed, markRaw, reactive, shallowReactive } from 'vue'
+import { type Component, computed, markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import { PageContext } from './pageContext'
 import { createChannel, type EventChannel, type OpenerEvents } from './channel'
 import { parseUrl, type PageTable, type RouteRecord } from './routes'
@@ -29,6 +29,8 @@ const stack = shallowReactive<PageContext[]>([])
 const tabPages = shallowReactive(new Map<string, PageContext>())
 const ui = reactive({ tabBarVisible: true })
 let nextId = 1
+/** Screens fetched so far: opening one again goes on in the same step, with no wait on its import. */
+const fetchedScreens = new Map<RouteRecord, Component>()
 /** Navigations run one after another, in the order they were asked. */
 let queue: Promise<unknown> = Promise.resolve()
 const changeListeners = new Set<(kind: NavKind, top: PageContext | undefined) => void>()
@@ -42,6 +44,7 @@ function navError(kind: NavKind, msg: string): NavError {
 export function initRouter(pageTable: PageTable): void {
   table = pageTable
   routesByPath.clear()
+  fetchedScreens.clear()
   for (const r of pageTable.routes) if (!routesByPath.has(r.path)) routesByPath.set(r.path, r)
 }
 
@@ -90,8 +93,31 @@ function notify(kind: NavKind): void {
 
 async function resolveComponent(route: RouteRecord): Promise<Component> {
   if (!route.component) return EmptyPage
-  const mod = await route.component()
-  return mod.default
+  const known = fetchedScreens.get(route)
+  if (known) return known
+  const screen = (await route.component()).default
+  fetchedScreens.set(route, screen)
+  return screen
+}
+
+/** Fetches a page's screen before it opens (start-up fetches the first pages beside its steps). */
+export function preloadPage(url: string): Promise<void> {
+  const route = findRoute(url)
+  return route ? resolveComponent(route).then(() => undefined) : Promise.resolve()
+}
+
+/**
+ * Resolves once no navigation waits and the pages they opened have run their load step, including
+ * the navigations those pages asked on load (the entry page hands over to the home tab).
+ */
+export async function navigationsSettled(): Promise<void> {
+  for (;;) {
+    await nextTick()
+    const seen = queue
+    await seen
+    await nextTick()
+    if (seen === queue && pending === 0) return
+  }
 }
 
 async function createPage(kind: NavKind, url: string, events?: OpenerEvents): Promise<{ page: PageContext; opener: EventChannel | null }> {
@@ -292,4 +318,5 @@ export function _resetRouter(): void {
   queue = Promise.resolve()
   pending = 0
   changeListeners.clear()
+  fetchedScreens.clear()
 }

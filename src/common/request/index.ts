@@ -103,16 +103,17 @@ export type Exchange =
 
 /** The one road to the server: signing, login header, loading indicator and the shared codes. */
 export async function exchange(method: 'GET' | 'POST', path: string, body?: Record<string, unknown> | null, options: request_options = {}): Promise<Exchange> {
-  const loading = options.showLoading !== false
-  if (loading) showLoading(options.titleContent ? { title: options.titleContent } : {})
   const headers: Record<string, string> = {}
   if (needsLogin(path, options)) {
     const token = getStorage('token')
     if (typeof token === 'string' && token !== '') headers.token = token
   }
+  const sent = request({ url: settings.websiteUrl + path, method, data: signed(body ?? {}), headers })
+  // shown in the same step, once the request is on its way: the first indicator of a run is slow to build
+  if (options.showLoading !== false) showLoading(options.titleContent ? { title: options.titleContent } : {})
   let reply: unknown
   try {
-    const res = await request({ url: settings.websiteUrl + path, method, data: signed(body ?? {}), headers })
+    const res = await sent
     reply = res.data
   } catch (err) {
     hideLoading()

@@ -517,3 +517,23 @@ describe('runtime and browser navigation under the control', () => {
     expect(location.pathname + location.search).toBe('/landing?done=1')
   })
 })
+
+describe('file helpers loaded on first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./web/files')
+    vi.resetModules()
+  })
+
+  it('fails a save as a native error while they cannot load, and loads them on the next try', async () => {
+    vi.resetModules()
+    vi.doMock('./web/files', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./web')
+    const b = fresh.createWebBridge()
+    expect(await outcome(b.media.saveImageToAlbum('/cdn/a.png'))).toEqual({ rejected: { code: 'failed', message: expect.any(String) } })
+    vi.doUnmock('./web/files')
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    expect(await b.media.saveImageToAlbum('/cdn/a.png')).toEqual({ path: `${location.origin}/cdn/a.png` })
+  })
+})

@@ -10,8 +10,9 @@
  *
  * # Test control (a contract for browser tests)
  *
- * On when the build has `VITE_BRIDGE_CONTROL=1`, or with `createWebBridge({ control: true })`.
- * Without it nothing below exists and `window.__bridge` is not defined.
+ * On when the build has `VITE_BRIDGE_CONTROL=1`, or with `createWebBridge({ control: true })` in the
+ * unit tests (a production build has no control code, and ignores the option). Without it nothing
+ * below exists and `window.__bridge` is not defined.
  *
  * ## `window.__bridgeInit` — read once when the bridge starts
  *
@@ -68,115 +69,27 @@
  * With the control on the clipboard is the bridge's own (the real one is shared by every browser on
  * the machine), and restart / assign are only recorded unless scripted otherwise.
  */
-import { isRecord, jsonSafe } from './control'
-import type { BridgeControl, BridgeEvent, BridgeInit } from './control'
-import type { NativeBridge, PushPayload } from './types'
-import { createClipboard } from './web/clipboard'
+import type { BridgeInit } from './control'
+import type { NativeBridge } from './types'
+import { createBrowserBridge } from './web/bridge'
 import { createContext } from './web/context'
-import type { WebContext } from './web/context'
-import { createDevice } from './web/device'
-import { createMedia } from './web/media'
-import { createPush, tapNotification } from './web/push'
-import { createRuntime, createBrowser, watchVisibility } from './web/runtime'
-import { createCloud, createOneKeyLogin, createPayment, createPermissions, createTaobao, createWeChat } from './web/services'
+import { createControlledBridge } from './web/controlled'
 
 export type * from './control'
 export { parseUserAgent } from './web/device'
+
+/**
+ * Whether this build may turn the control on at all: a test build, or the unit tests. Both are
+ * constants in a build, so a production build carries none of the control's code.
+ */
+const CONTROL_BUILT_IN = import.meta.env.VITE_BRIDGE_CONTROL === '1' || import.meta.env.MODE === 'test'
 
 function controlFromBuild(): boolean {
   // written out in full so the build replaces it with a constant
   return import.meta.env.VITE_BRIDGE_CONTROL === '1'
 }
 
-function readWindowInit(): unknown {
-  try {
-    return window.__bridgeInit
-  } catch {
-    return undefined
-  }
-}
-
-/** Wraps every method so that, with the control on, each call lands in the record. */
-function recorded<T extends object>(ctx: WebContext, service: string, impl: T): T {
-  if (!ctx.control) return impl
-  const out: Record<string, unknown> = {}
-  for (const [method, fn] of Object.entries(impl)) {
-    out[method] =
-      typeof fn === 'function'
-        ? (...args: unknown[]) => {
-            let safe: unknown[]
-            try {
-              safe = jsonSafe(args.filter((a) => typeof a !== 'function')) as unknown[]
-            } catch {
-              safe = ['[unreadable]']
-            }
-            ctx.calls.push({ service, method, args: safe, time: Date.now() })
-            return (fn as (...a: unknown[]) => unknown).apply(impl, args)
-          }
-        : fn
-  }
-  return out as T
-}
-
-function pushText(payload: unknown): string {
-  if (typeof payload === 'string') return payload
-  return payload === undefined ? '' : JSON.stringify(jsonSafe(payload)) ?? ''
-}
-
-function installControl(ctx: WebContext): void {
-  const fire = (event: BridgeEvent, payload?: PushPayload): void => {
-    switch (event) {
-      case 'appShow':
-      case 'appHide':
-      case 'pageHide':
-        return ctx.events[event].emit()
-      case 'pushReceive':
-        return ctx.events.pushReceive.emit(pushText(payload))
-      case 'pushClick':
-        return ctx.events.pushClick.emit(isRecord(payload) ? (jsonSafe(payload) as Record<string, unknown>) : pushText(payload))
-      default:
-        throw new Error(`__bridge.fire: unknown event ${String(event)}`)
-    }
-  }
-  const api: BridgeControl = {
-    set: (partial) => ctx.set(partial),
-    fire,
-    tapNotification: (index) => tapNotification(ctx, index),
-    get calls() {
-      return ctx.calls
-    },
-    clearCalls() {
-      ctx.calls.length = 0
-    },
-    get notifications() {
-      return ctx.notifications
-    },
-  }
-  window.__bridge = api
-}
-
 export function createWebBridge(init: BridgeInit = {}): NativeBridge {
-  const ctx = createContext(init.control ?? controlFromBuild())
-  if (ctx.control) {
-    ctx.set(readWindowInit())
-    if (init.script) ctx.set(init.script)
-  }
-  watchVisibility(ctx)
-  const browser = createBrowser(ctx)
-  const bridge: NativeBridge = {
-    device: recorded(ctx, 'device', createDevice(ctx, browser.userAgent)),
-    push: recorded(ctx, 'push', createPush(ctx)),
-    oneKeyLogin: recorded(ctx, 'oneKeyLogin', createOneKeyLogin(ctx)),
-    cloud: recorded(ctx, 'cloud', createCloud(ctx)),
-    wechat: recorded(ctx, 'wechat', createWeChat(ctx)),
-    payment: recorded(ctx, 'payment', createPayment(ctx)),
-    taobao: recorded(ctx, 'taobao', createTaobao(ctx)),
-    clipboard: recorded(ctx, 'clipboard', createClipboard(ctx)),
-    media: recorded(ctx, 'media', createMedia(ctx)),
-    permissions: recorded(ctx, 'permissions', createPermissions(ctx)),
-    runtime: recorded(ctx, 'runtime', createRuntime(ctx)),
-    browser: recorded(ctx, 'browser', browser),
-  }
-  if (ctx.control) installControl(ctx)
-  return bridge
+  if (CONTROL_BUILT_IN && (init.control ?? controlFromBuild())) return createControlledBridge(init)
+  return createBrowserBridge(createContext())
 }

@@ -1,5 +1,4 @@
 import type { DeviceInfo, DevicePlatform, DeviceService } from '../types'
-import type { WebContext } from './context'
 
 export interface UserAgentDevice {
   platform: DevicePlatform
@@ -44,7 +43,7 @@ export function parseUserAgent(ua: string): UserAgentDevice {
   return { platform: 'android', model, brand }
 }
 
-export function createDevice(ctx: WebContext, userAgent: () => string): DeviceService {
+export function createDevice(userAgent: () => string): DeviceService {
   return {
     getInfo(): DeviceInfo {
       const ua = parseUserAgent(userAgent())
@@ -55,7 +54,6 @@ export function createDevice(ctx: WebContext, userAgent: () => string): DeviceSe
         windowHeight: window.innerHeight,
         model: ua.model,
         brand: ua.brand,
-        ...ctx.script.group('device'),
       }
     },
     lockPortrait() {

@@ -1,18 +1,6 @@
-import type { ImageInfo, MediaService, PickedImage } from '../types'
-import { nativeError, scriptedError, settle } from './context'
-import type { WebContext } from './context'
-
-const SAVABLE = ['http:', 'https:', 'blob:', 'data:']
-
-const TYPES: Record<string, string> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp', bmp: 'bmp', svg: 'svg' }
-
-/** The image type ("jpeg", "png", ...) from a data address or a file extension; "" when unknown. */
-export function imageType(src: string, known?: string): string {
-  const mime = known ?? /^data:image\/([a-z+.-]+)/i.exec(src)?.[1]
-  if (mime) return mime.toLowerCase().replace(/^svg\+xml$/, 'svg')
-  const ext = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(src)?.[1]?.toLowerCase()
-  return (ext && TYPES[ext]) ?? ''
-}
+import type { MediaService, PickedImage } from '../types'
+import { nativeError } from './context'
+import { files } from './lazy'
 
 function pick(count: number, types: Map<string, string>): Promise<PickedImage[]> {
   const max = Number.isInteger(count) && count > 0 ? count : 1
@@ -46,60 +34,24 @@ function pick(count: number, types: Map<string, string>): Promise<PickedImage[]>
   })
 }
 
-function download(path: string): Promise<unknown> {
-  let url: URL
-  try {
-    url = new URL(path, location.href)
-  } catch {
-    return Promise.reject(nativeError('failed', 'not a file address'))
-  }
-  if (!SAVABLE.includes(url.protocol)) return Promise.reject(nativeError('failed', 'not a file address'))
-  const a = document.createElement('a')
-  a.href = url.href
-  a.download = url.protocol === 'data:' ? '' : decodeName(url.pathname.split('/').pop() ?? '')
-  // a cross-origin file ignores `download` and opens instead: never in place of the app
-  a.target = '_blank'
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  return Promise.resolve({ path: url.href })
-}
-
-function decodeName(name: string): string {
-  try {
-    return decodeURIComponent(name)
-  } catch {
-    return name
-  }
-}
-
-export function createMedia(ctx: WebContext): MediaService {
+/**
+ * The file chooser opens within the user's tap (browsers refuse it later), so it stays here; the
+ * rest loads on first use.
+ */
+export function createMedia(): MediaService {
   /** Types of the object addresses this bridge made, which carry no extension. */
   const types = new Map<string, string>()
-  const save = (kind: 'image' | 'video', path: string): Promise<unknown> => {
-    const answer = ctx.script.group('album')[kind]
-    if (answer) return settle(answer, (e) => scriptedError(e, `saving the ${kind} failed`)).then(() => ({ path }))
+  const save = (path: string): Promise<unknown> => {
     if (typeof path !== 'string' || path === '') return Promise.reject(nativeError('failed', 'no file to save'))
-    return download(path)
+    return files().then((f) => f.saveToAlbum(path))
   }
   return {
-    pickImages(count) {
-      const answer = ctx.script.get('pickImages')
-      if (answer) return settle(answer, (e) => scriptedError(e, 'choosing images failed'))
-      return pick(count, types)
-    },
+    pickImages: (count) => pick(count, types),
     getImageInfo(src) {
       if (typeof src !== 'string' || src === '') return Promise.reject(nativeError('failed', 'no image address'))
-      return new Promise<ImageInfo>((resolve, reject) => {
-        const img = new Image()
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, type: imageType(src, types.get(src)), path: src })
-        img.onerror = () => reject(nativeError('failed', 'the image could not be loaded'))
-        img.src = src
-      })
+      return files().then((f) => f.getImageInfo(src, types.get(src)))
     },
-    saveImageToAlbum: (path) => save('image', path),
-    saveVideoToAlbum: (path) => save('video', path),
+    saveImageToAlbum: save,
+    saveVideoToAlbum: save,
   }
 }

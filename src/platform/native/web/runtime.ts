@@ -1,8 +1,7 @@
-import type { BrowserService, DownloadedFile, RuntimeService } from '../types'
-import { download, type TransportError } from '../../http'
-import { nativeError, scriptedError, settle, unavailable } from './context'
+import type { BrowserService, RuntimeService } from '../types'
+import { nativeError, unavailable } from './context'
 import type { WebContext } from './context'
-import type { Outcome, ScriptedPackageDownload } from '../control'
+import { files } from './lazy'
 
 const APP_NAME = 'Tovira'
 const DEFAULT_VERSION = '3.0.1'
@@ -14,11 +13,6 @@ function env(name: string): string | undefined {
 
 /** Addresses that would run script in place of a page. */
 const SCRIPT_SCHEMES = ['javascript:', 'data:', 'vbscript:']
-
-function startsWithAny(url: string, prefixes: string[] | undefined): boolean {
-  const lower = url.toLowerCase()
-  return (prefixes ?? []).some((p) => p !== '' && lower.startsWith(p.toLowerCase()))
-}
 
 /** Parses a query string into a record (values decoded); malformed parts are skipped. */
 function readQuery(search: string): Record<string, string> {
@@ -80,14 +74,7 @@ export function createRuntime(ctx: WebContext): RuntimeService {
   const launchQuery = readQuery(location.search)
   const appScheme = `${(env('VITE_APP_SCHEME') ?? 'bvnlm').toLowerCase()}:`
   return {
-    getLaunchQuery() {
-      const query = { ...launchQuery }
-      const scripted = ctx.script.group('launchQuery')
-      for (const key of Object.keys(scripted)) {
-        Object.defineProperty(query, key, { value: scripted[key], enumerable: true, writable: true, configurable: true })
-      }
-      return query
-    },
+    getLaunchQuery: () => ({ ...launchQuery }),
     forgetLaunchQuery(names) {
       for (const name of names) delete launchQuery[name]
       try {
@@ -97,7 +84,8 @@ export function createRuntime(ctx: WebContext): RuntimeService {
         // a refused history write leaves the address as it was
       }
     },
-    getArguments: () => ctx.script.get('launchArguments') ?? '',
+    // a browser is never started by a URL scheme
+    getArguments: () => '',
     getVersion: () => env('VITE_APP_VERSION') ?? DEFAULT_VERSION,
     getAppName: () => APP_NAME,
     openURL(url, onFail) {
@@ -105,9 +93,6 @@ export function createRuntime(ctx: WebContext): RuntimeService {
         if (typeof onFail === 'function') setTimeout(() => onFail(nativeError('failed', message)), 0)
       }
       if (typeof url !== 'string' || url === '') return fail('no address')
-      const openURL = ctx.script.group('openURL')
-      if (startsWithAny(url, openURL.fail)) return fail('scripted to fail')
-      if (startsWithAny(url, openURL.succeed)) return
       let parsed: URL
       try {
         parsed = new URL(url)
@@ -130,27 +115,10 @@ export function createRuntime(ctx: WebContext): RuntimeService {
       if (parsed.protocol === appScheme) return
       fail('no app in a browser takes this address')
     },
-    downloadPackage(url, onProgress) {
-      const report = (percent: number): void => {
-        if (typeof onProgress === 'function') onProgress(percent)
-      }
-      const scripted = ctx.script.get('packageDownload')
-      if (scripted) return scriptedDownload(scripted, report)
-      return download({ url, onProgress: (p) => report(p.progress) }).then(
-        (res) => ({ tempFilePath: res.tempFilePath, statusCode: res.statusCode }),
-        (err: TransportError) => {
-          // a reply with an error status still ends the transfer, as on a phone
-          if (typeof err?.status === 'number') return { tempFilePath: '', statusCode: err.status }
-          throw nativeError('failed', err?.message || 'download failed')
-        },
-      )
-    },
-    install() {
-      const answer = ctx.script.get('install')
-      return answer ? settle(answer, (e) => scriptedError(e, 'installing failed')) : unavailable('a browser cannot install packages')
-    },
+    downloadPackage: (url, onProgress) => files().then((f) => f.downloadPackage(url, onProgress)),
+    install: () => unavailable('a browser cannot install packages'),
     restart() {
-      if (!ctx.control || ctx.script.get('restart') === 'reload') location.reload()
+      location.reload()
     },
     toBackground() {},
     onShow: (listener) => ctx.events.appShow.add(listener),
@@ -158,27 +126,10 @@ export function createRuntime(ctx: WebContext): RuntimeService {
   }
 }
 
-function scriptedDownload(outcome: Outcome<Required<ScriptedPackageDownload>>, report: (percent: number) => void): Promise<DownloadedFile> {
-  if (!outcome.ok) return Promise.reject(scriptedError(outcome.error, 'download failed'))
-  const { progress, status, stepMs } = outcome.value
-  return new Promise((resolve) => {
-    let i = 0
-    const step = (): void => {
-      if (i < progress.length) {
-        report(progress[i++]!)
-        setTimeout(step, stepMs)
-        return
-      }
-      resolve({ tempFilePath: 'blob:scripted-package', statusCode: status })
-    }
-    setTimeout(step, stepMs)
-  })
-}
-
 export function createBrowser(ctx: WebContext): BrowserService {
   return {
-    userAgent: () => ctx.script.get('userAgent') ?? navigator.userAgent,
-    location: () => ctx.script.get('location') ?? location.href,
+    userAgent: () => navigator.userAgent,
+    location: () => location.href,
     assign(url) {
       if (typeof url !== 'string' || url === '') return
       let protocol: string
@@ -188,7 +139,6 @@ export function createBrowser(ctx: WebContext): BrowserService {
         return
       }
       if (SCRIPT_SCHEMES.includes(protocol)) return
-      if (ctx.control && ctx.script.get('assign') !== 'navigate') return
       location.assign(url)
     },
     replaceHistory(url) {
