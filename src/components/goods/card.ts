@@ -2,7 +2,7 @@
  * What the goods cards share: the query of the page a card opens, the platform icons, the heart's
  * state and the collect-state channel with the detail page the card opened.
  */
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { customRef, getCurrentInstance, ref, type Ref } from 'vue'
 import { navigateTo, type OpenerEvents } from '@/platform'
 import { optionalComponent } from '../optional'
 import { isRecord, readRecord, readText } from '@/shared/read'
@@ -85,18 +85,29 @@ export interface GoodsCardOptions {
  * a report that comes after the card is gone (its host reloaded the list) is dropped.
  */
 export function useGoodsCard(options: GoodsCardOptions) {
-  const isCollected = ref<0 | 1>(collectedOf(options.collected()))
+  // No watcher per card (a long list holds thousands): the heart shows the host's value, or what
+  // the card or the page it opened set since the host last changed it.
+  let host = options.collected()
+  let own: { value: 0 | 1 } | undefined
+  const isCollected = customRef<0 | 1>((track, trigger) => ({
+    get() {
+      track()
+      const now = options.collected()
+      if (!Object.is(now, host)) {
+        host = now
+        own = undefined
+      }
+      return own ? own.value : collectedOf(now)
+    },
+    set(value) {
+      own = { value }
+      trigger()
+    },
+  }))
   const collectSelectGroupState = ref(false)
   const sheetAvailable = hasCollectSheet()
-  let alive = true
-
-  watch(options.collected, (v) => {
-    isCollected.value = collectedOf(v)
-  })
-
-  onBeforeUnmount(() => {
-    alive = false
-  })
+  const instance = getCurrentInstance()
+  const alive = (): boolean => !instance?.isUnmounted
 
   function onCollectShow(): void {
     if (sheetAvailable) collectSelectGroupState.value = true
@@ -126,12 +137,12 @@ export function useGoodsCard(options: GoodsCardOptions) {
     }
     return {
       onChangeData(payload) {
-        if (!alive) return
+        if (!alive()) return
         const { name = '', data = {} } = isRecord(payload) ? payload : {}
         if (typeof name === 'string' && Object.hasOwn(fields, name)) fields[name]!.value = data
       },
       onChangeFunc(payload) {
-        if (!alive) return
+        if (!alive()) return
         // The bare form names an operation to run without an argument.
         if (typeof payload === 'string') return call(payload)
         const { funcName = '', data = {} } = isRecord(payload) ? payload : {}
