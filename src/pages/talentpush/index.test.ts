@@ -144,6 +144,21 @@ describe('the self-selection search', () => {
     expect(cards()).toBe(15)
   })
 
+  it.each<[string, string, () => Promise<void>, Record<string, unknown>]>([
+    ['typing a keyword', '', async () => await type('杯'), { project: 'pdd', keyword: '杯' }],
+    ['another platform with a keyword', '杯', async () => void (await tap(q('.plats__tab')[1])), { project: 'jd', keyword: '杯' }],
+  ])('%s while the sheet is open closes it and lists the new choice once', async (_n, keyword, act, expected) => {
+    await openOptional()
+    await tap(sortItem('销量'))
+    if (keyword) await type(keyword)
+    await tap(sortItem('筛选'))
+    const before = (await asked()).length
+    await act()
+    expect(q('.sheet')).toHaveLength(0)
+    expect((await asked()).slice(before)).toEqual([expect.objectContaining({ ...expected, page: 1, cat_id: '', sort: 'sold_quantity' })])
+    expect(cards()).toBe(15)
+  })
+
   it('the sheet: "筛选" twice or a tap outside sends nothing; "完成" without a value only toasts', async () => {
     await openOptional()
     const before = (await asked()).length

@@ -100,6 +100,13 @@ export function useTalentPush() {
     void goods.restart({ clear: true })
   }
 
+  /** A new keyword or platform lists at once: an open sheet would hold the list step back and leave the list empty. */
+  function relist(): void {
+    state.filterboxShow = false
+    catRun++
+    reload()
+  }
+
   /* "推荐" */
 
   async function getTiles(): Promise<void> {
@@ -186,10 +193,8 @@ export function useTalentPush() {
   function clickClasstab(i: number): void {
     if (i === state.oneClassIndex || !PLATFORMS[i]) return
     state.oneClassIndex = i
-    if (state.keyword !== '') {
-      catRun++
-      reload()
-    } else {
+    if (state.keyword !== '') relist()
+    else {
       goods.reset({ clear: true })
       void getTwoClassinfo()
     }
@@ -239,10 +244,8 @@ export function useTalentPush() {
     state.keyword = text
     if (text === state.lastkeyword) return
     state.lastkeyword = text
-    if (text !== '') {
-      catRun++
-      reload()
-    } else void getTwoClassinfo()
+    if (text !== '') relist()
+    else void getTwoClassinfo()
   }
 
   function clearKeyword(): void {
