@@ -15,7 +15,7 @@ import { platformRows } from './goods'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
 import { shopOf } from './shops'
-import { kefuCards, yuan } from './replies'
+import { kefuCards, onServer, yuan } from './replies'
 import { collectedBy } from './collectState'
 import { FEEDBACK_REPLY_TEXT, readFeedbackReply, systemNotice } from './mine'
 
@@ -101,6 +101,11 @@ export function goodsDetail(platform: Platform, goodsId: string): Record<string,
   }
 }
 
+/** The detail with its video addresses in full. */
+export function withFullVideos(data: Record<string, unknown>, origin: string | undefined): Record<string, unknown> {
+  return Array.isArray(data.video_urls) ? { ...data, video_urls: data.video_urls.map((v) => onServer(origin, String(v))) } : data
+}
+
 interface DetailSlice {
   /** Articles each user liked, by token. */
   liked: Record<string, Record<string, true>>
@@ -113,10 +118,10 @@ function detailState(state: DemoState): DetailSlice {
 }
 
 for (const platform of ['pdd', 'jd', 'tb'] as const) {
-  register(`wechat_shop/${platform}_goods_detail`, ({ body, state, token }) => {
+  register(`wechat_shop/${platform}_goods_detail`, ({ body, state, token, origin }) => {
     const id = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
     const data = goodsDetail(platform, id)
-    return data ? ok({ ...data, is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
+    return data ? ok({ ...withFullVideos(data, origin), is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
   })
 }
 
@@ -244,7 +249,7 @@ register('wechat_shop/notice_result', ({ body, user, state, token }) => {
   })
 })
 
-register('wechat_shop_active/tutorial', () => {
+register('wechat_shop_active/tutorial', ({ origin }) => {
   const sections = [
     { id: 11, title: '如何领券', video: true, pictures: 2 },
     { id: 12, title: '如何返现', video: false, pictures: 2 },
@@ -257,7 +262,7 @@ register('wechat_shop_active/tutorial', () => {
       id: s.id,
       title: s.title,
       video_image: s.video ? `/static-demo/banner/${20 + i}.svg` : '',
-      url: s.video ? `/static-demo/video/${s.id}.mp4` : '',
+      url: s.video ? onServer(origin, `/static-demo/video/${s.id}.mp4`) : '',
       image: Array.from({ length: s.pictures }, (_, k) => `/static-demo/poster/${s.id * 10 + k}.svg`),
     })),
     banner: ['/static-demo/banner/31.svg', '/static-demo/banner/32.svg'],

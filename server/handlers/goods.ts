@@ -12,7 +12,7 @@ import { below, hash, pick, random } from '../seeded'
 import { registerState, type DemoState } from '../state'
 import { field } from './fields'
 import { fail, needLogin, ok, register } from './registry'
-import { yuan } from './replies'
+import { onServer, yuan } from './replies'
 import { shopOf, shopProduct } from './shops'
 import type { GoodsPage, GoodsRow, Platform } from '../../src/shared/goods'
 
@@ -265,7 +265,7 @@ export function picked(seed: string, count: number): GoodsRow[] {
 
 register('wechat_shop_active/popularize_goods', () => ok({ list: picked('popularize', 4) }))
 
-register('wechat_shop_active/tutorial_home', () => ok({ url: home().tutorial }))
+register('wechat_shop_active/tutorial_home', ({ origin }) => ok({ url: onServer(origin, home().tutorial) }))
 
 /* Activities: the rows of the activity lists and the flash sale's slots and reminders (the lists themselves are in ./activities). */
 

@@ -23,3 +23,6 @@ export function kefuCards(user: DemoUser): { zskefu: Record<string, unknown> | '
       : ''
   return { zskefu, freeuser_kefu: OFFICIAL_QR }
 }
+
+/** A file of this server by its full address, as the real server names its videos: the app plays web addresses only. */
+export const onServer = (origin: string | undefined, path: string): string => `${origin ?? ''}${path}`

@@ -10,7 +10,7 @@
  * mobile pages, as the purchase links are written) or from a copied title.
  */
 import { hash, random } from '../seeded'
-import { goodsDetail, listRow } from './detail'
+import { goodsDetail, listRow, withFullVideos } from './detail'
 import type { GoodsRow, Platform } from '../../src/shared/goods'
 import { platformRows } from './goods'
 import { field } from './fields'
@@ -47,11 +47,11 @@ export function zoneDetail(platform: Platform, goodsId: string): Record<string, 
 }
 
 for (const platform of PLATFORMS) {
-  register(`shc/${platform}_goods_detail`, ({ body, user, state, token }) => {
+  register(`shc/${platform}_goods_detail`, ({ body, user, state, token, origin }) => {
     if (!user) return needLogin()
     const id = field.text(body.goods_id, 'goods_id', { numbers: true, max: 40 })
     const data = zoneDetail(platform, id)
-    return data ? ok({ ...data, is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
+    return data ? ok({ ...withFullVideos(data, origin), is_collected: collectedBy(state, token, platform, id) }) : fail(0, '商品不存在或已下架')
   })
 }
 

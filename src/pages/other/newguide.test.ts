@@ -57,7 +57,7 @@ describe('the guide page', () => {
     ;(topEl().querySelector('.guide__video') as HTMLElement).click()
     await settle()
     const player = topEl().querySelector('.guide__player') as HTMLVideoElement
-    expect(player.getAttribute('src')).toBe('/static-demo/video/11.mp4')
+    expect(player.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-demo\/video\/11\.mp4$/)
     player.click()
     await settle()
     expect(topEl().querySelector('.guide__player')).not.toBeNull()

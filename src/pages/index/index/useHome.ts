@@ -8,6 +8,7 @@ import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, t
 import { useBackToTop } from '@/common/backToTop'
 import { call } from '@/api'
 import { isRecord } from '@/shared/read'
+import { isWebAddress } from '@/common/utils/int'
 import { broadcast, goodsList as goodsListEndpoint, headerNav, type TickerRow } from '@/api/catalogue'
 import { activityGoods, indexAdvertise, indexCategory, popularizeGoods, tutorialHome } from '@/api/home'
 import {
@@ -355,7 +356,8 @@ export function useHome() {
     }
     const r = await held(call(tutorialHome))
     if (!r.ok) return
-    state.video_url = r.data.url
+    // only a web address goes into the player
+    state.video_url = isWebAddress(r.data.url) ? r.data.url : ''
     state.showVideo = true
   }
 
