@@ -62,6 +62,43 @@ test.describe('the cash red packet', () => {
     expect(Number(await page.locator(`${delivery} .card__amount`).textContent())).toBeGreaterThan(grown)
     await expect(page.locator(`${delivery} .card__action`)).toHaveText('邀请新用户助力 现金更多哦')
   })
+
+  test('the invitation poster shows whole, above "保存海报", on a large and a small screen', async ({ page, standIn }) => {
+    // two credits in: the poster task is the one offered
+    const endTime = Math.floor(Date.now() / 1000) + 20 * 3600
+    await standIn.state({ users: { 'seeded-poster': {} }, cash: { packets: { 'seeded-poster': { own: 3000, total: 5000, lastRec: 100, endTime, credits: 2 } } } })
+    await seedStorage(page, { token: 'seeded-poster' })
+    await page.goto('/#/pages/activity/cashdelivery')
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size)
+      // the screen's width decides the layout units: start afresh at this size
+      await page.reload()
+      await page.locator(`${delivery} .card__action`).filter({ hasText: '邀请新用户助力 现金更多哦' }).click()
+      const img = page.locator(`${delivery} .pic-popup__img`)
+      await expect(img).toBeVisible()
+      await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true)
+      // where the poster is drawn: its own proportions fitted into the picture box as the page fits it
+      const drawn = await img.evaluate((e: HTMLImageElement) => {
+        const box = e.getBoundingClientRect()
+        const fit = getComputedStyle(e).objectFit
+        const sx = box.width / e.naturalWidth
+        const sy = box.height / e.naturalHeight
+        const scale = fit === 'cover' ? Math.max(sx, sy) : fit === 'contain' ? Math.min(sx, sy) : NaN
+        const width = fit === 'fill' ? box.width : e.naturalWidth * scale
+        const height = fit === 'fill' ? box.height : e.naturalHeight * scale
+        return { box: { top: box.top, bottom: box.bottom, left: box.left, right: box.right }, width, height, fit }
+      })
+      const button = (await page.locator(`${delivery} .pic-popup__button`).boundingBox())!
+      const label = `${size.width}×${size.height}`
+      // nothing of the poster is cut off by its box, the box is on screen, and the button lies below it
+      expect(drawn.width, label).toBeLessThanOrEqual(drawn.box.right - drawn.box.left + 0.5)
+      expect(drawn.height, label).toBeLessThanOrEqual(drawn.box.bottom - drawn.box.top + 0.5)
+      expect(drawn.box.top, label).toBeGreaterThanOrEqual(0)
+      expect(button.y, label).toBeGreaterThanOrEqual(drawn.box.bottom)
+      expect(button.y + button.height, label).toBeLessThanOrEqual(size.height)
+      await page.screenshot({ path: test.info().outputPath(`cash-poster-${size.width}x${size.height}.png`) })
+    }
+  })
 })
 
 test.describe('the activity lists', () => {
