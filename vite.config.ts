@@ -2,15 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
-import { preloadFirstPages } from './build/preloadFirstPages.ts'
-import { firstScreenChunk } from './build/firstScreenChunk.ts'
-
-/** The pages every start opens: the entry page, which hands over to the home tab. */
-const FIRST_PAGES = ['/src/pages/jump.vue', '/src/pages/index/index.vue']
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), firstScreenChunk(FIRST_PAGES), preloadFirstPages(FIRST_PAGES)],
+  plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

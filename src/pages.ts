@@ -6,13 +6,18 @@
 import type { Component } from 'vue'
 import type { PageTable, RouteRecord } from '@/platform'
 
-// Only route files are lazy-load targets: a page's parts (in its folder) ship in its chunk.
-const screens = import.meta.glob<{ default: Component }>(['./pages/*.vue', './pages/*/*.vue'])
+// The pages every start opens (the entry page and the home tab it hands over to) ship in the app's
+// entry, so the first screen waits for no second download; every other page loads when first
+// opened. Only route files are lazy-load targets: a page's parts (in its folder) ship in its chunk.
+const firstScreens = import.meta.glob<{ default: Component }>(['./pages/jump.vue', './pages/index/index.vue'], { eager: true })
+const screens = import.meta.glob<{ default: Component }>(['./pages/*.vue', './pages/*/*.vue', '!./pages/jump.vue', '!./pages/index/index.vue'])
 
 type Flags = Omit<RouteRecord, 'path' | 'title' | 'component'>
 
 function page<P extends string>(path: P, title: string, flags: Flags = {}): RouteRecord & { path: P } {
-  const loader = screens['./' + path + '.vue']
+  const file = './' + path + '.vue'
+  const first = firstScreens[file]
+  const loader = first ? () => Promise.resolve(first) : screens[file]
   return { path, title, ...flags, ...(loader ? { component: loader } : {}) }
 }
 
