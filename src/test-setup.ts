@@ -16,5 +16,5 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
 // tests have it at hand, as a warm app does.
 if (typeof document !== 'undefined') {
   const [feedback, bindMobile, media] = await Promise.all([import('./platform/feedback'), import('./common/utils/bindMobile'), import('./common/utils/media')])
-  await Promise.all([feedback.loadDialogKit(), bindMobile.bindFlowCode.load(), media.mediaCode.load()])
+  await Promise.all([feedback.dialogCode.load(), bindMobile.bindFlowCode.load(), media.mediaCode.load()])
 }

@@ -1,3 +1,4 @@
+import { lazyModule } from '@/platform'
 import { defineComponent, h, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -17,24 +18,14 @@ export interface DeferredComponent {
  * to the popup once it is there. Attributes and listeners pass through.
  */
 export function deferredPopup(name: string, load: Loader, methods: readonly string[]): DeferredComponent {
-  let loaded: Component | null = null
-  let loading: Promise<Component> | null = null
-  const fetchCode = (): Promise<Component> =>
-    (loading ??= load().then(
-      (m) => (loaded = m.default),
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    ))
-
-  const preload = (): Promise<void> => fetchCode().then(() => undefined)
+  const code = lazyModule(load)
+  const preload = (): Promise<void> => code.load().then(() => undefined)
 
   const component = defineComponent({
     name,
     inheritAttrs: false,
     setup(_props, { attrs, expose }) {
-      const inner: ShallowRef<Component | null> = shallowRef(loaded as Component | null)
+      const inner: ShallowRef<Component | null> = shallowRef(code.now?.default ?? null)
       const instance = shallowRef<Exposed | null>(null)
       const queue: Array<[string, unknown[]]> = []
 
@@ -52,8 +43,8 @@ export function deferredPopup(name: string, load: Loader, methods: readonly stri
           if (target) return (target[method] as (...a: unknown[]) => unknown)(...args)
           queue.push([method, args])
           if (!inner.value)
-            fetchCode().then(
-              (code) => (inner.value = code),
+            code.load().then(
+              (m) => (inner.value = m.default),
               (err: unknown) => console.error(`[${name}] cannot load`, err),
             )
           return undefined

@@ -39,9 +39,9 @@ export const GLOBAL_COMPONENT_ORDER = [
 /**
  * What a first screen (the home tab and the overlays of the tab pages) shows ships with the app
  * entry; every other global component (popups, dialogs, the update dialog that an offer brings, the
- * cards of other lists) loads on its first use, so the first screen does not wait for their code. The popups that pages open through a ref
- * (a ref to a component still loading is empty, and its show() would be lost) load on the first call
- * of one of their methods, which waits for them.
+ * cards of other lists) loads on its first use, so the first screen does not wait for their code.
+ * The popups that pages open through a ref (a ref to a component still loading is empty, and its
+ * show() would be lost) load on the first call of one of their methods, which waits for them.
  */
 const eager = import.meta.glob<{ default: Component }>(
   ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './goPartitionActivityBox.vue'],

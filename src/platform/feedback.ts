@@ -4,22 +4,11 @@
  */
 import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast/index'
 import '@/styles/vant.css'
+import { lazyModule } from './lazyModule'
 
 type DialogKit = typeof import('./dialogKit')
-let dialogKit: DialogKit | null = null
-let dialogKitLoading: Promise<DialogKit> | null = null
-
-/** The dialog's code, fetched with the first modal (at once from then on). */
-export function loadDialogKit(): Promise<DialogKit> {
-  dialogKitLoading ??= import('./dialogKit').then(
-    (kit) => (dialogKit = kit),
-    (err: unknown) => {
-      dialogKitLoading = null
-      throw err
-    },
-  )
-  return dialogKitLoading
-}
+/** The dialog's code, fetched with the first modal. */
+export const dialogCode = lazyModule<DialogKit>(() => import('./dialogKit'))
 
 allowMultipleToast(true)
 
@@ -117,9 +106,9 @@ function openNextModal(): void {
     return
   }
   modalOpen = true
-  if (dialogKit) openModal(dialogKit, next)
+  if (dialogCode.now) openModal(dialogCode.now, next)
   else
-    loadDialogKit().then(
+    dialogCode.load().then(
       (kit) => openModal(kit, next),
       (err: unknown) => {
         // without its code no modal can show: the asker hears a cancel, the next one tries again
@@ -172,7 +161,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
 export function _resetFeedback(): void {
   modalQueue.length = 0
   modalOpen = false
-  dialogKit?.closeDialog()
+  dialogCode.now?.closeDialog()
   hideLoading()
   hideToast()
 }

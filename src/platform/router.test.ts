@@ -13,6 +13,7 @@ import {
   redirectTo,
   switchTab,
   followAppVisibility,
+  navigationsSettled,
 } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady, useOpenerEventChannel, useRawQueryParam } from './lifecycle'
 import type { PageTable, RouteRecord } from './routes'
@@ -52,6 +53,23 @@ const table: PageTable = smallTable(
     route('pages/b/two'),
     route('pages/b/three'),
     { path: 'pages/b/todo', title: '待建' },
+    // an entry page that hands over on load to a page whose code arrives later
+    {
+      path: 'pages/b/handover',
+      title: 'handover',
+      component: async () => ({
+        default: defineComponent({
+          setup() {
+            onLoad(() => {
+              log.push('handover:load')
+              void reLaunch('/pages/b/slow')
+            })
+            return () => h('i')
+          },
+        }),
+      }),
+    },
+    { path: 'pages/b/slow', title: 'slow', component: () => new Promise((r) => setTimeout(() => r({ default: screen('slow') }), 30)) },
   ],
   ['pages/a/home', 'pages/a/mine'],
 )
@@ -216,5 +234,14 @@ describe('event channel and raw query', () => {
     eventChannel?.emit('hello', 2)
     expect(got).toEqual([{ name: 'raw', data: '{"x":"1&2"}' }])
     expect(heard).toEqual([1])
+  })
+})
+
+describe('settling after start', () => {
+  it('waits for the page an entry page hands over to, and for its load step', async () => {
+    await reLaunch('/pages/b/handover')
+    await navigationsSettled()
+    expect(log).toEqual(['home:unload', 'handover:load', 'slow:load:{}', 'slow:show', 'slow:ready'])
+    expect(paths()).toEqual(['pages/b/slow'])
   })
 })

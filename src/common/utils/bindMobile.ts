@@ -6,7 +6,7 @@
  */
 import { getCurrentPages, hideLoading, showLoading } from '@/platform'
 import { readRecord } from '@/shared/read'
-import { lazyModule } from '@/common/lazyModule'
+import { lazyModule } from '@/platform'
 
 export const RECOVERY_PAGE = '/pages/retrievingData/index'
 export const SMS_BIND_PAGE = '/pages/login/mobilebind'

@@ -1,5 +1,5 @@
 /** Saving images and videos to the photo album, and choosing pictures: the code loads on first use. */
-import { lazyModule } from '@/common/lazyModule'
+import { lazyModule } from '@/platform'
 
 export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 export const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'

@@ -18,14 +18,6 @@ const Card = defineComponent({
   },
 })
 
-/** Lets an appended page's slices come in: each waits for a frame and then a task. */
-async function frames(n = 8): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-    await nextTick()
-  }
-}
-
 const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}` }))
 
 function mountList(chunk: number) {
@@ -58,7 +50,6 @@ describe('the paged list view', () => {
     rows.value = rows.value.concat(rowsOf(11, 7))
     loading.value = false
     await nextTick()
-    await frames()
     expect(cards()).toEqual(rowsOf(1, 17).map((r) => String(r.id)))
     expect([...renders.values()].every((n) => n === 1)).toBe(true)
   })
@@ -68,7 +59,6 @@ describe('the paged list view', () => {
     const firstBox = wrapper.find('.list-chunk').element
     rows.value = rows.value.concat(rowsOf(11, 12))
     await nextTick()
-    await frames()
     const boxes = wrapper.findAll('.rows > .list-chunk')
     expect(boxes.map((b) => b.findAll('.card').length)).toEqual([10, 10, 2])
     expect(boxes[0]!.element).toBe(firstBox)
@@ -83,30 +73,5 @@ describe('the paged list view', () => {
     await nextTick()
     expect(wrapper.findAll('.list-chunk')).toHaveLength(1)
     expect(wrapper.findAll('.card')).toHaveLength(5)
-  })
-
-  it('brings an appended page into a boxed list a few rows a frame, in order, each card rendered once; a first page and a shorter reload come whole', async () => {
-    const { wrapper, rows, cards } = mountList(10)
-    expect(cards()).toHaveLength(10)
-    rows.value = rows.value.concat(rowsOf(11, 10))
-    await nextTick()
-    const first = cards()
-    expect(first.length).toBeGreaterThan(10)
-    expect(first.length).toBeLessThan(20)
-    expect(first).toEqual(rowsOf(1, first.length).map((r) => String(r.id)))
-    await frames()
-    expect(cards()).toEqual(rowsOf(1, 20).map((r) => String(r.id)))
-    expect(wrapper.findAll('.rows > .list-chunk').map((b) => b.findAll('.card').length)).toEqual([10, 10])
-    expect([...renders.values()].every((n) => n === 1)).toBe(true)
-
-    rows.value = rowsOf(101, 8)
-    await nextTick()
-    expect(cards()).toEqual(rowsOf(101, 8).map((r) => String(r.id)))
-
-    // unmounted while a page is still coming in: the rest is dropped without an error
-    rows.value = rows.value.concat(rowsOf(201, 10))
-    await nextTick()
-    wrapper.unmount()
-    await frames(3)
   })
 })

@@ -14,7 +14,7 @@
  * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
  * the box contains them (the collect sheet goes to the page's layer for this reason).
  */
-import { defineComponent, h, onBeforeUnmount, shallowRef, type PropType, type VNode } from 'vue'
+import { defineComponent, h, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
 import './pagedListView.css'
 
@@ -43,12 +43,6 @@ interface Slots<Row> {
 const memoised = (node: VNode, values: unknown[]): void => {
   ;(node as VNode & { memo?: unknown[] }).memo = values
 }
-
-/**
- * Rows added to a boxed list per frame when a page is appended: laying out and painting a whole
- * page of cards at once took one frame past 50 ms on a slow phone.
- */
-const ROWS_PER_FRAME = 3
 
 const same = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
 
@@ -104,36 +98,8 @@ const PagedListView = defineComponent({
       return boxes
     }
 
-    // An appended page comes in a few rows a frame, so that no one frame lays out and paints it
-    // all; each slice is patched in a task of its own, after the frame that showed the one before.
-    let shown = 0
-    const frame = shallowRef(0)
-    let waiting = false
-    let alive = true
-    onBeforeUnmount(() => {
-      alive = false
-    })
-    function nextSlice(): void {
-      if (waiting) return
-      waiting = true
-      const afterFrame = (fn: () => void): void => {
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-        else setTimeout(fn, 16)
-      }
-      afterFrame(() => {
-        waiting = false
-        if (alive) frame.value++
-      })
-    }
-
     return () => {
-      void frame.value
-      let rows = props.list.rows.value
-      if (props.chunk > 0 && shown > 0 && rows.length > shown + ROWS_PER_FRAME) {
-        rows = rows.slice(0, shown + ROWS_PER_FRAME)
-        nextSlice()
-      }
-      shown = rows.length
+      const rows = props.list.rows.value
       if (cache.length > rows.length) cache = cache.slice(0, rows.length)
       const out: VNode[] = [h('div', { class: props.rowsClass }, props.chunk > 0 ? chunks(rows, props.chunk) : rows.flatMap(rowNodes))]
       const ended = props.list.noMore.value

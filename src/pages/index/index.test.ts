@@ -59,11 +59,6 @@ async function openHome(): Promise<void> {
 }
 
 /** Opens the home tab and lets its whole first load arrive. */
-/** An appended page comes into the list a few rows a frame; lets every slice in. */
-async function slices(): Promise<void> {
-  for (let i = 0; i < 5; i++) await advance(20)
-}
-
 async function loaded(): Promise<void> {
   await openHome()
   await advance(1000)
@@ -291,12 +286,8 @@ describe('the home tab: lists', () => {
     const boxes = () => [...feed.children].filter((el) => el.classList.contains('list-chunk'))
     const first = boxes()[0]
     const firstCard = first?.querySelector('.record-list-item')
-    const before = (await log()).length
     page().fire('reachBottom')
     await io()
-    await slices()
-    // the page came in slices: it was asked for once
-    expect((await log()).slice(before).map((e) => [e.path, e.body.page])).toEqual([['wechat_shop/pdd_goods', 2]])
     expect(boxes().map((box) => box.querySelectorAll('.record-list-item').length)).toEqual([10, 7])
     expect(boxes()[0]).toBe(first)
     expect(boxes()[0]!.querySelector('.record-list-item')).toBe(firstCard)
