@@ -6,7 +6,7 @@
  * 1000 ms delay and the same goods request), served by the same server and loaded alternately with
  * the app. `--compare DIR` loads another build (for example the unchanged one) in the same rotation.
  *
- * - the JavaScript and CSS the home tab downloads on first load (gzip, as transferred);
+ * - the JavaScript and CSS the home tab downloads on first load (gzip bodies, and as transferred);
  * - time to the first banner picture and to the first goods card painted, unthrottled and with a
  *   150 ms round trip, 1.6 Mbps down and a 4x CPU slowdown (median of the runs);
  * - the sequential round trips before the first goods card;
@@ -442,7 +442,9 @@ async function main(): Promise<void> {
     ]
     const scrollRow = (measure: string, value: (f: ReturnType<typeof scrollFigures>) => number | string, target = '', ok?: boolean): Row => [measure, String(value(s0)), s1 ? String(value(s1)) : '', '', '', target, ok === undefined ? '' : verdict(ok)]
     const rows: Row[] = [
-      row('first load JS + CSS (gzip KB)', (f) => f.firstLoad.totalKB, '', `<= ${TARGETS.firstLoadKB}`, mine.firstLoad.totalKB <= TARGETS.firstLoadKB),
+      // The target counts gzip bodies; the server sends brotli where the browser takes it.
+      row('first load JS + CSS (gzip KB)', (f) => f.firstLoad.gzipBodiesKB, '', `<= ${TARGETS.firstLoadKB}`, mine.firstLoad.gzipBodiesKB <= TARGETS.firstLoadKB),
+      row('first load JS + CSS as transferred (KB)', (f) => f.firstLoad.totalKB, ''),
       row('first-load files', (f) => f.firstLoad.files, ''),
       row('first banner, unthrottled (ms)', (f) => f.unthrottled.bannerMs, '', '', undefined, false),
       row('first goods card, unthrottled (ms)', (f) => f.unthrottled.cardMs, '', theirs ? '<= compared' : '', theirs ? mine.unthrottled.cardMs <= theirs.unthrottled.cardMs * 1.05 : undefined),

@@ -3,7 +3,7 @@ import { request } from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getSign } from '../src/common/request/sign'
 import { createStandIn, type StandIn } from './app'
@@ -316,18 +316,28 @@ describe('serving the built app', () => {
     expect(res.body.toString()).toContain('<div id="app">')
   })
 
-  it('serves assets as immutable, gzipped when the client accepts it', async () => {
-    const plain = await raw(base, '/assets/app-1a2b.js')
+  it.each<[string, string | undefined]>([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ])('serves assets as immutable, compressed as the client accepts (%s)', async (accept, encoding) => {
+    const plain = await raw(base, '/assets/app-1a2b.js', { 'Accept-Encoding': 'identity' })
     expect(plain.headers['content-type']).toBe('text/javascript; charset=utf-8')
     expect(plain.headers['cache-control']).toContain('immutable')
     expect(plain.headers['content-encoding']).toBeUndefined()
 
-    const zipped = await raw(base, '/assets/app-1a2b.js', { 'Accept-Encoding': 'br, gzip' })
-    expect(zipped.headers['content-encoding']).toBe('gzip')
-    expect(gunzipSync(zipped.body)).toEqual(plain.body)
-    expect(zipped.body.length).toBeLessThan(plain.body.length)
+    const res = await raw(base, '/assets/app-1a2b.js', accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }
+    expect(encoding ? decode[encoding as 'br' | 'gzip'](res.body) : res.body).toEqual(plain.body)
+    if (encoding) expect(res.body.length).toBeLessThan(plain.body.length)
+  })
 
-    const png = await raw(base, '/assets/logo-9f.png', { 'Accept-Encoding': 'gzip' })
+  it('sends pictures as they are', async () => {
+    const png = await raw(base, '/assets/logo-9f.png', { 'Accept-Encoding': 'br, gzip' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.headers['content-encoding']).toBeUndefined()
   })

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { promisify } from 'node:util'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { send } from './http'
 
@@ -34,15 +35,41 @@ export function contentType(file: string): string {
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
 
-export function acceptsGzip(req: IncomingMessage): boolean {
+type Encoding = 'br' | 'gzip'
+
+/** Whether the request's Accept-Encoding lists `coding` without refusing it (q=0). */
+function accepts(req: IncomingMessage, coding: Encoding): boolean {
   const accept = req.headers['accept-encoding']
-  return typeof accept === 'string' && /\bgzip\b/i.test(accept) && !/\bgzip\s*;\s*q=0(\.0+)?(?![.\d])/i.test(accept)
+  if (typeof accept !== 'string') return false
+  return new RegExp(`\\b${coding}\\b`, 'i').test(accept) && !new RegExp(`\\b${coding}\\s*;\\s*q=0(\\.0+)?(?![.\\d])`, 'i').test(accept)
+}
+
+/** Brotli where the client takes it (a sixth smaller than gzip on the app's scripts), else gzip. */
+export function preferredEncoding(req: IncomingMessage): Encoding | undefined {
+  return accepts(req, 'br') ? 'br' : accepts(req, 'gzip') ? 'gzip' : undefined
+}
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+const ENCODERS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  // The files are compressed once and kept, so the slowest, smallest setting pays off.
+  br: (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
 }
 
 interface Cached {
   mtimeMs: number
   data: Buffer
-  gzip?: Buffer
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>
+}
+
+/** The file compressed with `encoding`, made once; undefined (send it plain) if that failed. */
+function encodedBody(entry: Cached, encoding: Encoding): Promise<Buffer | undefined> {
+  const pending = (entry.encoded[encoding] ??= ENCODERS[encoding](entry.data))
+  return pending.catch(() => {
+    delete entry.encoded[encoding]
+    return undefined
+  })
 }
 
 /** Serves the built app from `distDir`: files as they are, index.html for `/` and for page-like paths. */
@@ -69,7 +96,7 @@ export function createStaticServer(distDir: string) {
       if (!info.isFile()) return undefined
       const hit = cache.get(file)
       if (hit && hit.mtimeMs === info.mtimeMs) return hit
-      const entry: Cached = { mtimeMs: info.mtimeMs, data: await readFile(file) }
+      const entry: Cached = { mtimeMs: info.mtimeMs, data: await readFile(file), encoded: {} }
       cache.set(file, entry)
       return entry
     } catch {
@@ -101,10 +128,13 @@ export function createStaticServer(distDir: string) {
     let body = entry.data
     if (COMPRESSIBLE.test(type)) {
       headers.Vary = 'Accept-Encoding'
-      if (acceptsGzip(req)) {
-        entry.gzip ??= gzipSync(entry.data)
-        body = entry.gzip
-        headers['Content-Encoding'] = 'gzip'
+      const encoding = preferredEncoding(req)
+      if (encoding) {
+        const encoded = await encodedBody(entry, encoding)
+        if (encoded) {
+          body = encoded
+          headers['Content-Encoding'] = encoding
+        }
       }
     }
     send(res, 200, body, headers, req.method === 'HEAD')
