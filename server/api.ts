@@ -117,7 +117,7 @@ function stampOf(fields: Record<string, unknown>): { timestamp: number; nonce: s
   return { timestamp: Number(fields.timestamp), nonce: String(fields.nonce) }
 }
 
-async function sendScripted(res: ServerResponse, scripted: { status?: number; body?: string; envelope?: Record<string, unknown> }): Promise<boolean> {
+async function sendScripted(req: IncomingMessage, res: ServerResponse, scripted: { status?: number; body?: string; envelope?: Record<string, unknown> }): Promise<boolean> {
   if (scripted.status !== undefined) {
     const body = scripted.body ?? ''
     let json = false
@@ -131,7 +131,7 @@ async function sendScripted(res: ServerResponse, scripted: { status?: number; bo
     return true
   }
   if (scripted.envelope) {
-    sendJson(res, 200, scripted.envelope)
+    sendJson(res, 200, scripted.envelope, req)
     return true
   }
   return false
@@ -172,7 +172,7 @@ export async function handleApi(
 
   const scripted = target.scripts.take(path)
   if (scripted?.delay) await sleep(scripted.delay)
-  if (scripted && (await sendScripted(res, scripted))) return
+  if (scripted && (await sendScripted(req, res, scripted))) return
 
   if (parsed.kind === 'upload') {
     if (!parsed.file) return sendJson(res, 200, fail(0, '没有收到文件'))
@@ -204,5 +204,5 @@ export async function handleApi(
     target.warn(`[stand-in] handler of ${shown(path)} failed: ${error instanceof Error ? error.message : String(error)}`)
     return sendJson(res, 500, fail(500, '演示服务器出错'))
   }
-  return sendJson(res, 200, reply)
+  return sendJson(res, 200, reply, req)
 }

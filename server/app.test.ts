@@ -14,16 +14,18 @@ function raw(
   base: string,
   path: string,
   headers: Record<string, string> = {},
+  body?: string,
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base)
-    const req = request({ hostname, port, path, headers }, (res) => {
+    const method = body === undefined ? 'GET' : 'POST'
+    const req = request({ hostname, port, path, headers, method }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
     })
     req.on('error', reject)
-    req.end()
+    req.end(body)
   })
 }
 
@@ -350,6 +352,31 @@ describe('serving the built app', () => {
     const res = await raw(base, path)
     expect(res.status).toBe(404)
     expect(res.body.toString()).not.toContain('outside the app')
+  })
+})
+
+describe('compressed API replies', () => {
+  const goodsPage = () => JSON.stringify(stamped({ page: 1, pageSize: 10, list_id: '' }))
+  const json = { 'Content-Type': 'application/json' }
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends a page of goods compressed as the client accepts (%s)', async (accept, encoding) => {
+    const res = await raw(base, '/api/wechat_shop/pdd_goods', { ...json, ...(accept ? { 'Accept-Encoding': accept } : {}) }, goodsPage())
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+    const reply = JSON.parse(text.toString()) as { code: number; data: { list: unknown[] } }
+    expect(reply.code).toBe(1)
+    expect(reply.data.list).toHaveLength(10)
+  })
+
+  it('sends a short reply as it is', async () => {
+    const res = await raw(base, '/api/cj/activeSwitch', { ...json, 'Accept-Encoding': 'br, gzip' }, JSON.stringify(stamped({})))
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(res.body.toString())).toMatchObject({ code: 1 })
   })
 })
 

@@ -3,7 +3,7 @@ import { extname, resolve, sep } from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { send } from './http'
+import { preferredEncoding, send, type Encoding } from './http'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,20 +34,6 @@ export function contentType(file: string): string {
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
-
-type Encoding = 'br' | 'gzip'
-
-/** Whether the request's Accept-Encoding lists `coding` without refusing it (q=0). */
-function accepts(req: IncomingMessage, coding: Encoding): boolean {
-  const accept = req.headers['accept-encoding']
-  if (typeof accept !== 'string') return false
-  return new RegExp(`\\b${coding}\\b`, 'i').test(accept) && !new RegExp(`\\b${coding}\\s*;\\s*q=0(\\.0+)?(?![.\\d])`, 'i').test(accept)
-}
-
-/** Brotli where the client takes it (a sixth smaller than gzip on the app's scripts), else gzip. */
-export function preferredEncoding(req: IncomingMessage): Encoding | undefined {
-  return accepts(req, 'br') ? 'br' : accepts(req, 'gzip') ? 'gzip' : undefined
-}
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
