@@ -14,7 +14,7 @@
  * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
  * the box contains them (the collect sheet goes to the page's layer for this reason).
  */
-import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { defineComponent, h, onBeforeUnmount, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
 import './pagedListView.css'
 
@@ -42,6 +42,26 @@ interface Slots<Row> {
 /** Marks a vnode as memoised for the renderer (the field it reads for `v-memo`). */
 const memoised = (node: VNode, values: unknown[]): void => {
   ;(node as VNode & { memo?: unknown[] }).memo = values
+}
+
+/** Class of a new box that waits for its turn to be shown (hidden, at its intrinsic size). */
+const WAITING = 'is-waiting'
+/** The longest a box waits for the pictures of the box shown before it. */
+const PICTURE_WAIT_MS = 250
+
+const frames = async (n: number): Promise<void> => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+}
+
+/** The pictures of a box loaded or failed, or PICTURE_WAIT_MS gone by. */
+function picturesIn(box: Element): Promise<unknown> {
+  const loading = [...box.querySelectorAll('img')].filter((img) => !img.complete)
+  const done = (img: HTMLImageElement) =>
+    new Promise((r) => {
+      img.addEventListener('load', r, { once: true })
+      img.addEventListener('error', r, { once: true })
+    })
+  return Promise.race([Promise.all(loading.map(done)), new Promise((r) => setTimeout(r, PICTURE_WAIT_MS))])
 }
 
 const same = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
@@ -78,9 +98,61 @@ const PagedListView = defineComponent({
 
     // Each box's vnode with the row nodes it holds: a box whose rows are all the same is reused whole.
     const boxCache: Array<{ nodes: VNode[]; box: VNode } | undefined> = []
+    // New boxes are shown one at a time: the first at once, each next one a few frames later, once
+    // the one before has its pictures (or after PICTURE_WAIT_MS). A whole page laid out and painted
+    // in one frame is too long a frame on a slow phone. A waiting box keeps its place meanwhile, and
+    // one the user scrolls to is shown at once.
+    const waiting = new Set<number>()
+    let pacing = 0
+    let near: IntersectionObserver | undefined
+    const boxEl = (index: number): Element | null | undefined => boxCache[index]?.box.el as Element | null | undefined
+
+    function show(el: Element): void {
+      el.classList.remove(WAITING)
+      near?.unobserve(el)
+    }
+
+    function watchWaiting(): void {
+      if (typeof IntersectionObserver !== 'function') return
+      near ??= new IntersectionObserver((entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          const index = boxCache.findIndex((b) => b?.box.el === entry.target)
+          if (index >= 0) waiting.delete(index)
+          show(entry.target)
+        }
+      })
+      for (const index of waiting) {
+        const el = boxEl(index)
+        if (el) near.observe(el)
+      }
+    }
+
+    async function pace(shown: number): Promise<void> {
+      const run = ++pacing
+      for (let index = shown; ; ) {
+        await frames(2)
+        if (run !== pacing) return
+        watchWaiting()
+        const box = boxEl(index)
+        if (box) await picturesIn(box)
+        await frames(1)
+        if (run !== pacing || waiting.size === 0) return
+        index = Math.min(...waiting)
+        waiting.delete(index)
+        const el = boxEl(index)
+        if (el) show(el)
+      }
+    }
+
+    onBeforeUnmount(() => {
+      pacing++
+      near?.disconnect()
+    })
 
     function chunks(rows: readonly unknown[], size: number): VNode[] {
       const boxes: VNode[] = []
+      const known = boxCache.length
       for (let start = 0; start < rows.length; start += size) {
         const nodes: VNode[] = []
         for (let i = start; i < Math.min(rows.length, start + size); i++) nodes.push(...rowNodes(rows[i], i))
@@ -89,19 +161,27 @@ const PagedListView = defineComponent({
           boxes.push(hit.box)
           continue
         }
-        const box = h('div', { class: 'list-chunk', key: start }, nodes)
+        const index = start / size
+        if (index > known) waiting.add(index)
+        const box = h('div', { class: waiting.has(index) ? `list-chunk ${WAITING}` : 'list-chunk', key: start }, nodes)
         memoised(box, nodes)
-        boxCache[start / size] = { nodes, box }
+        boxCache[index] = { nodes, box }
         boxes.push(box)
       }
       boxCache.length = boxes.length
+      for (const index of waiting) if (index >= boxes.length) waiting.delete(index)
+      if (boxes.length > known + 1) void pace(known)
       return boxes
     }
 
     return () => {
       const rows = props.list.rows.value
       if (cache.length > rows.length) cache = cache.slice(0, rows.length)
-      const out: VNode[] = [h('div', { class: props.rowsClass }, props.chunk > 0 ? chunks(rows, props.chunk) : rows.flatMap(rowNodes))]
+      const out: VNode[] = [
+        props.chunk > 0
+          ? h('div', { class: props.rowsClass, style: { '--list-chunk': props.chunk } }, chunks(rows, props.chunk))
+          : h('div', { class: props.rowsClass }, rows.flatMap(rowNodes)),
+      ]
       const ended = props.list.noMore.value
       if (ended && (props.endText || slots.end)) out.push(...(slots.end?.() ?? [h('p', { class: 'list-end' }, props.endText)]))
       if (props.showLoading && props.list.loading.value && !ended) {
