@@ -157,6 +157,26 @@ describe('the home tab: hot goods', () => {
   })
 })
 
+describe('the home tab: swipers', () => {
+  it('show their first banner and ticker row standing until the page has painted, then swipe; a standing banner opens on a tap', async () => {
+    await openHome()
+    const still = document.querySelector<HTMLElement>('.home .swiper .banner-swiper.is-still')!
+    expect(still.querySelector('img')!.getAttribute('src')).toBe(vm().state.banner[0]!.image)
+    expect(document.querySelector('.home .swiper .van-swipe')).toBeNull()
+    still.click()
+    await io()
+    expect(stack()).toHaveLength(2)
+    expect(stack().at(-1)).toContain(String(vm().state.banner[0]!.path))
+
+    await advance(1000)
+    expect(document.querySelectorAll('.home .ticker__row')).toHaveLength(1)
+    expect(document.querySelector('.home .ticker .van-swipe')).toBeNull()
+    await advance(1)
+    expect(document.querySelector('.home .swiper .van-swipe')).not.toBeNull()
+    expect(document.querySelectorAll('.home .ticker .van-swipe-item').length).toBe(vm().state.tips.length)
+  })
+})
+
 describe('the home tab: flash-sale card', () => {
   const flash = (slots: Array<[offset: number, type: number, name?: string]>) => ({
     envelope: {
