@@ -20,6 +20,8 @@ test('a provider logs in, opens the back office from the mine tab, accepts the a
   // …3000 is a demo service provider
   await page.locator(`${login} .login__mobile`).fill('13700003000')
   await page.locator(`${login} .login__code`).click()
+  // the code's reply empties the field: fill it once the countdown shows the code was sent
+  await expect(page.locator(`${login} .login__code`)).toHaveText(/^\d+s后重新获取$/)
   await page.locator(`${login} .login__captcha`).fill('1234')
   await page.locator(`${login} .login__submit`).click()
   await expect(page.locator(visiblePage)).toHaveAttribute('data-page', /pages\/(index|user)\/index/, { timeout: 5000 })
