@@ -94,8 +94,16 @@ describe('the paged list view', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
       const { wrapper, rows, cards } = mountList(5)
       expect(waitingBoxes(wrapper)).toEqual(['shown', 'waiting'])
-      await frames(4)
+      // a box is rendered whole once when shown, in view or not, and only then left to the browser
+      const rendering = () => wrapper.findAll('.list-chunk').map((b) => b.classes('is-rendering'))
+      expect(rendering()).toEqual([true, false])
+      await frames(2)
+      expect(rendering()).toEqual([false, false])
+      await frames(2)
       expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown'])
+      expect(rendering()).toEqual([false, true])
+      await frames(2)
+      expect(rendering()).toEqual([false, false])
 
       rows.value = rows.value.concat(rowsOf(11, 12))
       await nextTick()

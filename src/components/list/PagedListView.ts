@@ -46,6 +46,8 @@ const memoised = (node: VNode, values: unknown[]): void => {
 
 /** Class of a new box that waits for its turn to be shown (hidden, at its intrinsic size). */
 const WAITING = 'is-waiting'
+/** Class of a box just shown: rendered in full once, in view or not. */
+const RENDERING = 'is-rendering'
 /** The longest a box waits for the pictures of the box shown before it. */
 const PICTURE_WAIT_MS = 250
 
@@ -107,9 +109,13 @@ const PagedListView = defineComponent({
     let near: IntersectionObserver | undefined
     const boxEl = (index: number): Element | null | undefined => boxCache[index]?.box.el as Element | null | undefined
 
+    // Shown, a box is laid out and painted once wherever it is, as a box shown at once would be
+    // (its size and pictures then are known); only after that may the browser skip it out of view.
     function show(el: Element): void {
-      el.classList.remove(WAITING)
       near?.unobserve(el)
+      if (!el.classList.contains(WAITING)) return
+      el.classList.replace(WAITING, RENDERING)
+      void frames(2).then(() => el.classList.remove(RENDERING))
     }
 
     function watchWaiting(): void {
@@ -132,6 +138,7 @@ const PagedListView = defineComponent({
       const run = ++pacing
       for (let index = shown; ; ) {
         await frames(2)
+        if (index === shown) boxEl(index)?.classList.remove(RENDERING)
         if (run !== pacing) return
         watchWaiting()
         const box = boxEl(index)
@@ -163,14 +170,15 @@ const PagedListView = defineComponent({
         }
         const index = start / size
         if (index > known) waiting.add(index)
-        const box = h('div', { class: waiting.has(index) ? `list-chunk ${WAITING}` : 'list-chunk', key: start }, nodes)
+        const state = waiting.has(index) ? WAITING : index === known ? RENDERING : ''
+        const box = h('div', { class: state ? `list-chunk ${state}` : 'list-chunk', key: start }, nodes)
         memoised(box, nodes)
         boxCache[index] = { nodes, box }
         boxes.push(box)
       }
       boxCache.length = boxes.length
       for (const index of waiting) if (index >= boxes.length) waiting.delete(index)
-      if (boxes.length > known + 1) void pace(known)
+      if (boxes.length > known) void pace(known)
       return boxes
     }
 
