@@ -80,71 +80,81 @@ describe('the paged list view', () => {
     expect(wrapper.findAll('.card')).toHaveLength(5)
   })
 
-  describe('new boxes shown one at a time', () => {
+  describe('new rows shown half a box at a time', () => {
     afterEach(() => {
       vi.useRealTimers()
     })
-    const waitingBoxes = (wrapper: ReturnType<typeof mountList>['wrapper']) =>
-      wrapper.findAll('.rows > .list-chunk').map((b) => (b.classes('is-waiting') ? 'waiting' : 'shown'))
+    const states = (wrapper: ReturnType<typeof mountList>['wrapper']) =>
+      wrapper.findAll('.card').map((c) => (c.classes('list-waiting') ? 'w' : 's')).join('')
     const frames = async (n: number) => {
       for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(16)
     }
 
-    it('shows the first new box at once and each next one frames later, in order, with every card in place', async () => {
+    it('shows the first new rows at once and each next group frames later, in order, with every card in place', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-      const { wrapper, rows, cards } = mountList(5)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'waiting'])
-      // a box is rendered whole once when shown, in view or not, and only then left to the browser
-      const rendering = () => wrapper.findAll('.list-chunk').map((b) => b.classes('is-rendering'))
-      expect(rendering()).toEqual([true, false])
+      const { wrapper, rows, cards } = mountList(10)
+      expect(states(wrapper)).toBe('sssss' + 'wwwww')
+      await frames(4)
+      expect(states(wrapper)).toBe('s'.repeat(10))
+      // shown, the rows' box is rendered whole once, in view or not, and only then left to the browser
+      const box = wrapper.find('.list-chunk')
+      expect(box.classes('is-rendering')).toBe(true)
       await frames(2)
-      expect(rendering()).toEqual([false, false])
-      await frames(2)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown'])
-      expect(rendering()).toEqual([false, true])
-      await frames(2)
-      expect(rendering()).toEqual([false, false])
+      expect(box.classes('is-rendering')).toBe(false)
 
       rows.value = rows.value.concat(rowsOf(11, 12))
       await nextTick()
-      // all rows are in the DOM at once; only their painting waits
+      // all rows are in the DOM at once; only their rendering waits
       expect(cards()).toEqual(rowsOf(1, 22).map((r) => String(r.id)))
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'shown', 'waiting', 'waiting'])
+      expect(states(wrapper)).toBe('s'.repeat(15) + 'wwwww' + 'ww')
       await frames(4)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'shown', 'shown', 'waiting'])
+      expect(states(wrapper)).toBe('s'.repeat(20) + 'ww')
       await frames(4)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'shown', 'shown', 'shown'])
+      expect(states(wrapper)).toBe('s'.repeat(22))
       expect([...renders.values()].every((n) => n === 1)).toBe(true)
+
+      // a page no longer than half a box is shown whole at once
+      rows.value = rows.value.concat(rowsOf(23, 5))
+      await nextTick()
+      expect(states(wrapper)).toBe('s'.repeat(27))
     })
 
-    it('a box waits for the pictures of the box before it, or a quarter second at most', async () => {
+    it('a group waits for the pictures of the rows before it, or a quarter second at most; replaced rows wait no more', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-      const { wrapper, rows } = mountList(5, 5, (row) => (row.id <= 10 ? `/pic/${row.id}.svg` : undefined))
+      const { wrapper, rows } = mountList(10, 5, (row) => (row.id <= 10 ? `/pic/${row.id}.svg` : undefined))
       rows.value = rows.value.concat(rowsOf(6, 15))
       await nextTick()
-      const pictures = wrapper.findAll('.list-chunk')[1]!.findAll('img').map((img) => img.element as HTMLImageElement)
+      const pictures = wrapper.findAll('.card').slice(5, 10).map((c) => c.find('img').element as HTMLImageElement)
       for (const img of pictures) Object.defineProperty(img, 'complete', { configurable: true, value: false })
       await frames(6)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'waiting', 'waiting'])
+      expect(states(wrapper)).toBe('s'.repeat(10) + 'w'.repeat(10))
       for (const img of pictures) img.dispatchEvent(new Event(img === pictures[0] ? 'error' : 'load'))
       await frames(3)
-      expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'shown', 'waiting'])
+      expect(states(wrapper)).toBe('s'.repeat(15) + 'w'.repeat(5))
+      await frames(3)
+      expect(states(wrapper)).toBe('s'.repeat(20))
 
-      // a picture that never arrives holds the next box a quarter second, no longer
+      // a picture that never arrives holds the next group a quarter second, no longer
       rows.value = rows.value.concat(rowsOf(21, 10))
       await nextTick()
-      const stuck = wrapper.findAll('.list-chunk')[4]!.element
       const img = document.createElement('img')
       Object.defineProperty(img, 'complete', { value: false })
-      stuck.appendChild(img)
+      wrapper.findAll('.card')[22]!.element.appendChild(img)
       await frames(6)
-      expect(waitingBoxes(wrapper).slice(4)).toEqual(['shown', 'waiting'])
+      expect(states(wrapper)).toBe('s'.repeat(25) + 'w'.repeat(5))
       await vi.advanceTimersByTimeAsync(250)
       await frames(2)
-      expect(waitingBoxes(wrapper).slice(4)).toEqual(['shown', 'shown'])
+      expect(states(wrapper)).toBe('s'.repeat(30))
+
+      rows.value = rows.value.concat(rowsOf(31, 10))
+      await nextTick()
+      expect(states(wrapper)).toBe('s'.repeat(35) + 'w'.repeat(5))
+      rows.value = rowsOf(100, 8)
+      await nextTick()
+      expect(states(wrapper)).toBe('s'.repeat(8))
     })
 
-    it('a waiting box the user scrolls to is shown at once, and nothing is watched after the list is gone', async () => {
+    it('a waiting row the user scrolls to is shown at once, and nothing is watched after the list is gone', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
       // the browser's visibility report, told by hand
       const observed = new Set<Element>()
@@ -167,24 +177,18 @@ describe('the paged list view', () => {
         },
       )
       try {
-        const { wrapper, rows } = mountList(5, 5, (row) => `/pic/${row.id}.svg`)
-        rows.value = rows.value.concat(rowsOf(6, 15))
-        await nextTick()
+        const { wrapper } = mountList(10, 10, (row) => `/pic/${row.id}.svg`)
         for (const img of wrapper.findAll('img')) Object.defineProperty(img.element, 'complete', { value: false })
         await frames(2)
-        const boxes = wrapper.findAll('.list-chunk').map((b) => b.element)
-        expect([...observed]).toEqual(boxes.slice(2))
-        report([{ target: boxes[3]!, isIntersecting: true }, { target: boxes[2]!, isIntersecting: false }])
-        expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'waiting', 'shown'])
-        expect([...observed]).toEqual([boxes[2]])
-        // the pictures never come: the box before it goes its turn after the wait, the shown one is not shown twice
+        const cardEls = wrapper.findAll('.card').map((c) => c.element)
+        expect([...observed]).toEqual(cardEls.slice(5))
+        report([{ target: cardEls[7]!, isIntersecting: true }, { target: cardEls[8]!, isIntersecting: false }])
+        expect(states(wrapper)).toBe('sssss' + 'wwsww')
+        expect(observed.has(cardEls[7]!)).toBe(false)
         await vi.advanceTimersByTimeAsync(250)
-        await frames(8)
-        expect(waitingBoxes(wrapper)).toEqual(['shown', 'shown', 'shown', 'shown'])
-        rows.value = rows.value.concat(rowsOf(21, 10))
-        await nextTick()
         await frames(2)
-        expect(observed.size).toBe(1)
+        expect(states(wrapper)).toBe('s'.repeat(10))
+        expect(observed.size).toBe(0)
         wrapper.unmount()
         expect(observed.size).toBe(0)
       } finally {

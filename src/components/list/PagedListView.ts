@@ -14,7 +14,7 @@
  * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
  * the box contains them (the collect sheet goes to the page's layer for this reason).
  */
-import { defineComponent, h, onBeforeUnmount, type PropType, type VNode } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
 import './pagedListView.css'
 
@@ -44,20 +44,20 @@ const memoised = (node: VNode, values: unknown[]): void => {
   ;(node as VNode & { memo?: unknown[] }).memo = values
 }
 
-/** Class of a new box that waits for its turn to be shown (hidden, at its intrinsic size). */
-const WAITING = 'is-waiting'
-/** Class of a box just shown: rendered in full once, in view or not. */
+/** Class of a new row that waits for its turn to be shown (hidden, at an intrinsic size). */
+const WAITING = 'list-waiting'
+/** Class of a box whose rows were just shown: rendered in full once, in view or not. */
 const RENDERING = 'is-rendering'
-/** The longest a box waits for the pictures of the box shown before it. */
+/** The longest new rows wait for the pictures of the rows shown before them. */
 const PICTURE_WAIT_MS = 250
 
 const frames = async (n: number): Promise<void> => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
 }
 
-/** The pictures of a box loaded or failed, or PICTURE_WAIT_MS gone by. */
-function picturesIn(box: Element): Promise<unknown> {
-  const loading = [...box.querySelectorAll('img')].filter((img) => !img.complete)
+/** The pictures in these elements loaded or failed, or PICTURE_WAIT_MS gone by. */
+function picturesIn(els: readonly Element[]): Promise<unknown> {
+  const loading = els.flatMap((el) => [...el.querySelectorAll('img')]).filter((img) => !img.complete)
   const done = (img: HTMLImageElement) =>
     new Promise((r) => {
       img.addEventListener('load', r, { once: true })
@@ -84,13 +84,16 @@ const PagedListView = defineComponent({
     // The nodes each row rendered last, with the values they were rendered for.
     let cache: Array<{ memo: unknown[]; nodes: VNode[] } | undefined> = []
 
+    // The nodes of each row as rendered last, memoised or not: they lead to a row's elements.
+    const rendered: VNode[][] = []
+
     function rowNodes(row: unknown, index: number): VNode[] {
-      if (!props.memo) return slots.item?.({ row, index }) ?? []
+      if (!props.memo) return (rendered[index] = slots.item?.({ row, index }) ?? [])
       const memo = props.memo(row, index)
       const hit = cache[index]
       // the same vnodes again: the renderer skips them
-      if (hit && same(hit.memo, memo)) return hit.nodes
-      const nodes = slots.item?.({ row, index }) ?? []
+      if (hit && same(hit.memo, memo)) return (rendered[index] = hit.nodes)
+      const nodes = (rendered[index] = slots.item?.({ row, index }) ?? [])
       // Marked as memoised, the renderer takes them as they are: without the mark it patches a copy
       // of each, and a card with a slot renders again though nothing of it changed.
       for (const node of nodes) memoised(node, memo)
@@ -100,58 +103,84 @@ const PagedListView = defineComponent({
 
     // Each box's vnode with the row nodes it holds: a box whose rows are all the same is reused whole.
     const boxCache: Array<{ nodes: VNode[]; box: VNode } | undefined> = []
-    // New boxes are shown one at a time: the first at once, each next one a few frames later, once
-    // the one before has its pictures (or after PICTURE_WAIT_MS). A whole page laid out and painted
-    // in one frame is too long a frame on a slow phone. A waiting box keeps its place meanwhile, and
-    // one the user scrolls to is shown at once.
-    const waiting = new Set<number>()
+    // New rows are shown half a box at a time: the first ones at once, each next group a few frames
+    // later, once the group before has its pictures (or after PICTURE_WAIT_MS). A whole page laid out
+    // and painted in one frame is too long a frame on a slow phone. A waiting row keeps a place in
+    // its box meanwhile, and one the user scrolls to is shown at once.
+    let known = 0
+    let marks: { shown: number; from: number; to: number } | undefined
+    const queue: Element[][] = []
     let pacing = 0
     let near: IntersectionObserver | undefined
-    const boxEl = (index: number): Element | null | undefined => boxCache[index]?.box.el as Element | null | undefined
 
-    // Shown, a box is laid out and painted once wherever it is, as a box shown at once would be
-    // (its size and pictures then are known); only after that may the browser skip it out of view.
-    function show(el: Element): void {
-      near?.unobserve(el)
-      if (!el.classList.contains(WAITING)) return
-      el.classList.replace(WAITING, RENDERING)
-      void frames(2).then(() => el.classList.remove(RENDERING))
+    const elementsOf = (from: number, to: number): Element[] =>
+      rendered
+        .slice(from, to)
+        .flat()
+        .map((node) => node.el as Node | null)
+        .filter((el): el is Element => el?.nodeType === 1)
+
+    function show(els: readonly Element[]): void {
+      for (const el of els) {
+        near?.unobserve(el)
+        if (!el.classList.contains(WAITING)) continue
+        el.classList.remove(WAITING)
+        // laid out and painted once where it is, as a row shown at once is; then the box may be skipped
+        const box = el.parentElement
+        if (box?.classList.contains('list-chunk') && !box.classList.contains(RENDERING)) {
+          box.classList.add(RENDERING)
+          void frames(2).then(() => box.classList.remove(RENDERING))
+        }
+      }
     }
 
     function watchWaiting(): void {
       if (typeof IntersectionObserver !== 'function') return
-      near ??= new IntersectionObserver((entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue
-          const index = boxCache.findIndex((b) => b?.box.el === entry.target)
-          if (index >= 0) waiting.delete(index)
-          show(entry.target)
-        }
-      })
-      for (const index of waiting) {
-        const el = boxEl(index)
-        if (el) near.observe(el)
-      }
+      near ??= new IntersectionObserver((entries) => show(entries.filter((e) => e.isIntersecting).map((e) => e.target)))
+      for (const group of queue) for (const el of group) near.observe(el)
     }
 
-    async function pace(shown: number): Promise<void> {
+    async function pace(shown: Element[]): Promise<void> {
       const run = ++pacing
-      for (let index = shown; ; ) {
+      for (let group = shown; ; ) {
         await frames(2)
-        if (index === shown) boxEl(index)?.classList.remove(RENDERING)
         if (run !== pacing) return
         watchWaiting()
-        const box = boxEl(index)
-        if (box) await picturesIn(box)
+        await picturesIn(group)
         await frames(1)
-        if (run !== pacing || waiting.size === 0) return
-        index = Math.min(...waiting)
-        waiting.delete(index)
-        const el = boxEl(index)
-        if (el) show(el)
+        if (run !== pacing) return
+        const next = queue.shift()
+        if (!next) return
+        show(next)
+        group = next
       }
     }
 
+    // After the patch, before the next frame: new rows beyond the first group wait their turn.
+    function markWaiting(): void {
+      if (!marks) return
+      const { shown, from, to } = marks
+      marks = undefined
+      const step = Math.max(1, Math.ceil(props.chunk / 2))
+      for (let start = from; start < to; start += step) {
+        const group = elementsOf(start, Math.min(to, start + step))
+        for (const el of group) el.classList.add(WAITING)
+        queue.push(group)
+      }
+      void pace(elementsOf(shown, from))
+    }
+
+    function noteNewRows(count: number): void {
+      const step = Math.max(1, Math.ceil(props.chunk / 2))
+      if (count < known) {
+        // rows replaced or gone: nothing waits any more
+        show(queue.splice(0).flat())
+      } else if (count - known > step) marks = { shown: known, from: known + step, to: count }
+      known = count
+    }
+
+    onMounted(markWaiting)
+    onUpdated(markWaiting)
     onBeforeUnmount(() => {
       pacing++
       near?.disconnect()
@@ -159,7 +188,6 @@ const PagedListView = defineComponent({
 
     function chunks(rows: readonly unknown[], size: number): VNode[] {
       const boxes: VNode[] = []
-      const known = boxCache.length
       for (let start = 0; start < rows.length; start += size) {
         const nodes: VNode[] = []
         for (let i = start; i < Math.min(rows.length, start + size); i++) nodes.push(...rowNodes(rows[i], i))
@@ -168,28 +196,21 @@ const PagedListView = defineComponent({
           boxes.push(hit.box)
           continue
         }
-        const index = start / size
-        if (index > known) waiting.add(index)
-        const state = waiting.has(index) ? WAITING : index === known ? RENDERING : ''
-        const box = h('div', { class: state ? `list-chunk ${state}` : 'list-chunk', key: start }, nodes)
+        const box = h('div', { class: 'list-chunk', key: start }, nodes)
         memoised(box, nodes)
-        boxCache[index] = { nodes, box }
+        boxCache[start / size] = { nodes, box }
         boxes.push(box)
       }
       boxCache.length = boxes.length
-      for (const index of waiting) if (index >= boxes.length) waiting.delete(index)
-      if (boxes.length > known) void pace(known)
       return boxes
     }
 
     return () => {
       const rows = props.list.rows.value
       if (cache.length > rows.length) cache = cache.slice(0, rows.length)
-      const out: VNode[] = [
-        props.chunk > 0
-          ? h('div', { class: props.rowsClass, style: { '--list-chunk': props.chunk } }, chunks(rows, props.chunk))
-          : h('div', { class: props.rowsClass }, rows.flatMap(rowNodes)),
-      ]
+      rendered.length = rows.length
+      if (props.chunk > 0) noteNewRows(rows.length)
+      const out: VNode[] = [h('div', { class: props.rowsClass }, props.chunk > 0 ? chunks(rows, props.chunk) : rows.flatMap(rowNodes))]
       const ended = props.list.noMore.value
       if (ended && (props.endText || slots.end)) out.push(...(slots.end?.() ?? [h('p', { class: 'list-end' }, props.endText)]))
       if (props.showLoading && props.list.loading.value && !ended) {

@@ -299,7 +299,7 @@ describe('the home tab: lists', () => {
     ])
   })
 
-  it('boxes the platform rows five at a time, keeps the earlier boxes when a page is appended, and opens a heart\'s sheet on the page, outside the boxes', async () => {
+  it('boxes the platform rows ten at a time, keeps the earlier boxes when a page is appended, and opens a heart\'s sheet on the page, outside the boxes', async () => {
     await srv.script('wechat_shop/pdd_goods', [listReply(Array.from({ length: 10 }, (_, i) => goodsRow(i + 1))), listReply(Array.from({ length: 7 }, (_, i) => goodsRow(i + 11)))])
     await loaded()
     const feed = document.querySelector('.feed.is-platform')!
@@ -308,7 +308,7 @@ describe('the home tab: lists', () => {
     const firstCard = first?.querySelector('.record-list-item')
     page().fire('reachBottom')
     await io()
-    expect(boxes().map((box) => box.querySelectorAll('.record-list-item').length)).toEqual([5, 5, 5, 2])
+    expect(boxes().map((box) => box.querySelectorAll('.record-list-item').length)).toEqual([10, 7])
     expect(boxes()[0]).toBe(first)
     expect(boxes()[0]!.querySelector('.record-list-item')).toBe(firstCard)
     expect(feed.querySelectorAll('.record-list-item')[12]!.querySelector('.gc-name')?.textContent).toContain('商品13')
