@@ -12,14 +12,9 @@ const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_LIMIT_MS, ...options })) as typeof vi.waitFor
 
-// The app fetches some code on its first use (the dialog, the binding flow, saving to the album,
-// the goods cards); tests have it at hand, as a warm app does.
+// The app fetches some code on its first use (the dialog, the binding flow, saving to the album);
+// tests have it at hand, as a warm app does.
 if (typeof document !== 'undefined') {
-  const [feedback, bindMobile, media, cards] = await Promise.all([
-    import('./platform/feedback'),
-    import('./common/utils/bindMobile'),
-    import('./common/utils/media'),
-    import('./components/goods/lazyCard'),
-  ])
-  await Promise.all([feedback.dialogCode.load(), bindMobile.bindFlowCode.load(), media.mediaCode.load(), cards.cardsCode.load()])
+  const [feedback, bindMobile, media] = await Promise.all([import('./platform/feedback'), import('./common/utils/bindMobile'), import('./common/utils/media')])
+  await Promise.all([feedback.dialogCode.load(), bindMobile.bindFlowCode.load(), media.mediaCode.load()])
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { mountPage, modals, requests, settle, toasts, useStandIn, type MountOptions } from '@/test'
 import { platformRows } from '../../server/handlers/goods'
-import { heartOn } from './goods/icons'
+import { heartOn } from './goods/card'
 
 const srv = useStandIn()
 

@@ -1,7 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { SwiperDot } from '@/platform'
 import HotListItem from './goods/hotListItem'
-import { lazyCard } from './goods/lazyCard'
 import { whenClipboardText } from './clipboardGate'
 import { deferredPopup, type DeferredComponent } from './deferred'
 
@@ -41,12 +40,11 @@ export const GLOBAL_COMPONENT_ORDER = [
  * What a first screen (the home tab and the overlays of the tab pages) shows ships with the app
  * entry; every other global component (popups, dialogs, the update dialog that an offer brings, the
  * cards of other lists) loads on its first use, so the first screen does not wait for their code.
- * The home tab's goods cards show its delayed wave: it fetches their code with its load.
  * The popups that pages open through a ref (a ref to a component still loading is empty, and its
  * show() would be lost) load on the first call of one of their methods, which waits for them.
  */
 const eager = import.meta.glob<{ default: Component }>(
-  ['./cu-custom.vue', './goPartitionActivityBox.vue'],
+  ['./cu-custom.vue', './record-list-item.vue', './graphical-list-item.vue', './goPartitionActivityBox.vue'],
   { eager: true },
 )
 const lazy = import.meta.glob<{ default: Component }>([
@@ -74,8 +72,6 @@ export function registerGlobalComponents(app: App): void {
     // The swiper dot indicator is the framework's own control; the ranked goods row is the goods row's form.
     if (name === 'swiper-dot') app.component(name, SwiperDot)
     else if (name === 'hot-list-item') app.component(name, HotListItem)
-    else if (name === 'record-list-item') app.component(name, lazyCard('RecordListItem', (kit) => kit.RecordListItem))
-    else if (name === 'graphical-list-item') app.component(name, lazyCard('GraphicalListItem', (kit) => kit.GraphicalListItem))
     else if (name === 'm-smart-search' && lazy[file]) app.component(name, whenClipboardText(defineAsyncComponent(lazy[file]), name))
     else if (deferred.has(name)) app.component(name, deferred.get(name)!.component)
     else if (eager[file]) app.component(name, eager[file].default)

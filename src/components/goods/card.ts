@@ -1,11 +1,18 @@
 /**
- * What the goods cards share: the query of the page a card opens, the heart's state and the
- * collect-state channel with the detail page the card opened (their icons are in `icons.ts`).
+ * What the goods cards share: the query of the page a card opens, the platform icons, the heart's
+ * state and the collect-state channel with the detail page the card opened.
  */
 import { customRef, getCurrentInstance, ref, type Ref } from 'vue'
 import { navigateTo, type OpenerEvents } from '@/platform'
 import { optionalComponent } from '../optional'
 import { isRecord, readRecord, readText } from '@/shared/read'
+import icoPdd from '@/static/hot/ico_pdd.svg'
+import icoJd from '@/static/hot/ico_jd.svg'
+import icoTb from '@/static/hot/ico_tb.svg'
+import heartOn from '@/static/hot/sc_ok.svg'
+import heartOff from '@/static/hot/sc_no.svg'
+
+export { heartOn, heartOff }
 
 /** A card property: every one accepts text or number; the flags also true or false. */
 export type CardValue = string | number
@@ -32,6 +39,22 @@ export function collectedOf(value: unknown): 0 | 1 {
 /** A flag property that holds: true or the text "true" (and any other set value but false/"false"/0). */
 export function isOn(value: unknown): boolean {
   return value !== false && value !== 'false' && value !== 0 && value !== '0' && value !== '' && value !== null && value !== undefined
+}
+
+const ICONS: Record<string, string> = { '1': icoPdd, pdd: icoPdd, '2': icoJd, jd: icoJd, '3': icoTb, tb: icoTb }
+
+/** The platform icon by `project`: 1 or "pdd", 2 or "jd", 3 or "tb"; none for anything else. */
+export function platformIcon(project: unknown): string | undefined {
+  const key = queryText(project)
+  return Object.hasOwn(ICONS, key) ? ICONS[key] : undefined
+}
+
+const COLLECT_ICONS: Record<string, string> = { '2': icoPdd, pdd: icoPdd, '3': icoJd, jd: icoJd, '4': icoTb, tb: icoTb }
+
+/** The platform icon by the collect numbering: 2 or "pdd", 3 or "jd", 4 or "tb". */
+export function collectPlatformIcon(project: unknown): string | undefined {
+  const key = queryText(project)
+  return Object.hasOwn(COLLECT_ICONS, key) ? COLLECT_ICONS[key] : undefined
 }
 
 /** The text shown for a value from the server: numbers and texts as they are, anything else as nothing. */

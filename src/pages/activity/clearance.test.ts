@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/platform'
-import { heartOn } from '@/components/goods/icons'
+import { heartOn } from '@/components/goods/card'
 import { mountPage, requests, settle, stack, topChannel, useStandIn } from '@/test'
 
 const srv = useStandIn()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
 import { mountHome, stack, topChannel, unmountAfterEach } from '@/test'
-import { heartOn } from '@/components/goods/icons'
+import { heartOn } from '@/components/goods/card'
 import type { Home, HomeState } from './index/useHome'
 import { useAppState, useStandIn } from '@/test'
 
