@@ -4,9 +4,10 @@ import { page_visibility } from './common/pageVisibility'
 import { registerGlobalComponents } from './components'
 import { installHelpers } from './common/utils'
 import { installErrorHandler } from './common/errorHandler'
+import { whenIdle } from './common/afterPaint'
 import { App } from './App'
 import { display } from './globalData'
-import { pagesTable } from './pages'
+import { pagesTable, preloadScreenList } from './pages'
 import { bridge, followAppVisibility, initRouter, navigationsSettled, preloadPage, reLaunch } from './platform'
 import { installAddressBar, pageFromAddress } from './platform/addressBar'
 import './styles/base.css'
@@ -38,6 +39,9 @@ async function start(): Promise<void> {
   await navigationsSettled()
   App.show()
   followAppVisibility(bridge.runtime, App)
+  // The list of the other pages' files comes once the first screen is idle, so the first page
+  // opened later waits for its own file alone.
+  whenIdle(() => void preloadScreenList().catch(() => undefined))
 }
 
 void start()

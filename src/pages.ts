@@ -4,21 +4,25 @@
  * whose screen is still to be built opens as an empty page under its title.
  */
 import type { Component } from 'vue'
-import type { PageTable, RouteRecord } from '@/platform'
+import { lazyModule, type PageTable, type RouteRecord } from '@/platform'
 
 // The pages every start opens (the entry page and the home tab it hands over to) ship in the app's
 // entry, so the first screen waits for no second download; every other page loads when first
-// opened. Only route files are lazy-load targets: a page's parts (in its folder) ship in its chunk.
+// opened, through the small chunk that lists their files (fetched once the first screen is idle).
+// Only route files are lazy-load targets: a page's parts (in its folder) ship in its chunk.
 const firstScreens = import.meta.glob<{ default: Component }>(['./pages/jump.vue', './pages/index/index.vue'], { eager: true })
-const screens = import.meta.glob<{ default: Component }>(['./pages/*.vue', './pages/*/*.vue', '!./pages/jump.vue', '!./pages/index/index.vue'])
+const laterScreens = lazyModule(() => import('./pageScreens'))
+
+/** Fetches the list of the later pages' screens ahead of the first page that needs it. */
+export const preloadScreenList = (): Promise<unknown> => laterScreens.load()
 
 type Flags = Omit<RouteRecord, 'path' | 'title' | 'component'>
 
 function page<P extends string>(path: P, title: string, flags: Flags = {}): RouteRecord & { path: P } {
   const file = './' + path + '.vue'
   const first = firstScreens[file]
-  const loader = first ? () => Promise.resolve(first) : screens[file]
-  return { path, title, ...flags, ...(loader ? { component: loader } : {}) }
+  const component = first ? () => Promise.resolve(first) : () => laterScreens.load().then((m) => m.screen(file))
+  return { path, title, ...flags, component }
 }
 
 const table = [

@@ -1,7 +1,18 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import type { LazyModule } from '@/platform'
 
 /** How long a busy page may hold back what waits for it. */
 const IDLE_WAIT_MS = 500
+
+/** Runs `fn` in the page's next idle time (within `IDLE_WAIT_MS` however busy); returns a cancel. */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
+    return () => cancelIdleCallback(id)
+  }
+  const timer = setTimeout(fn, 0)
+  return () => clearTimeout(timer)
+}
 
 /**
  * False until the page has painted the frame after the component mounted and has some idle time.
@@ -12,19 +23,29 @@ const IDLE_WAIT_MS = 500
 export function usePainted(): Ref<boolean> {
   const painted = ref(false)
   let frame = 0
-  let idle = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const done = (): void => void (painted.value = true)
+  let cancel = (): void => undefined
   onMounted(() => {
     frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
-      else timer = setTimeout(done, 0)
+      cancel = whenIdle(() => (painted.value = true))
     })
   })
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame)
-    if (idle) cancelIdleCallback(idle)
-    clearTimeout(timer)
+    cancel()
   })
   return painted
+}
+
+/**
+ * `code` once the component has painted and the page idled (as `usePainted`) and the code has
+ * arrived, fetched from the mount on; null until then, and if it cannot be fetched. For a widget
+ * the first frame does without: that frame shows a still form of it.
+ */
+export function useAfterPaint<T>(code: LazyModule<T>): ComputedRef<T | null> {
+  const painted = usePainted()
+  const loaded = shallowRef<T | null>(code.now)
+  onMounted(() => {
+    if (!loaded.value) code.load().then((m) => (loaded.value = m), () => undefined)
+  })
+  return computed(() => (painted.value ? loaded.value : null))
 }

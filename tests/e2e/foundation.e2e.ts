@@ -54,10 +54,16 @@ test.describe('start-up and the tab shell', () => {
 
   test('a token and level in the launch query are stored before the first login request', async ({ page, standIn }) => {
     await standIn.state({ users: { 'link-token': { nickname: '链接用户', level: 2 } } })
+    // in the order the page sends them (the server may take two requests of one moment either way round)
+    const sent: Array<{ path: string; token: string }> = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.match(/\/api\/(.+)$/)?.[1]
+      if (path) sent.push({ path, token: r.headers()['token'] ?? '' })
+    })
     await page.goto('/?token=link-token&level=2')
     await expect.poll(async () => (await standIn.log()).some((e) => e.path === 'user/info')).toBe(true)
-    const withToken = (await standIn.log()).filter((e) => e.token !== '')
-    expect(withToken[0]).toMatchObject({ path: 'user/check_migration', token: 'link-token' })
+    const withToken = sent.filter((e) => e.token !== '')
+    expect(withToken[0]).toEqual({ path: 'user/check_migration', token: 'link-token' })
     expect(await page.evaluate(() => [JSON.parse(localStorage.getItem('token')!), Number(JSON.parse(localStorage.getItem('level')!))])).toEqual(['link-token', 2])
   })
 

@@ -409,7 +409,7 @@ export function useHome() {
   }
 
   onLoad(() => {
-    void getSwiper()
+    // The wave's clock starts with the load, before the header's request builds its indicator.
     later(LOAD_STAGGER_MS, () =>
       asWave(() => {
         void getNotice()
@@ -420,6 +420,7 @@ export function useHome() {
         void getAdInfo()
       }),
     )
+    void getSwiper()
   })
 
   onShow(() => void getKillInfo())
