@@ -117,6 +117,16 @@ describe('the paged list view', () => {
       rows.value = rows.value.concat(rowsOf(23, 5))
       await nextTick()
       expect(states(wrapper)).toBe('s'.repeat(27))
+
+      // a newer page shows the rows still waiting at once: only the latest page waits
+      rows.value = rows.value.concat(rowsOf(28, 10))
+      await nextTick()
+      expect(states(wrapper)).toBe('s'.repeat(32) + 'wwwww')
+      rows.value = rows.value.concat(rowsOf(38, 10))
+      await nextTick()
+      expect(states(wrapper)).toBe('s'.repeat(42) + 'wwwww')
+      await frames(4)
+      expect(states(wrapper)).toBe('s'.repeat(47))
     })
 
     it('a group waits for the pictures of the rows before it, or a quarter second at most; replaced rows wait no more', async () => {

@@ -12,7 +12,8 @@
  * scrolled frame, so boxing each card made a long list's frames grow with its length. A box is
  * laid out as the rows element (it inherits its display, wrapping and gaps), so grids of tiles keep
  * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
- * the box contains them (the collect sheet goes to the page's layer for this reason).
+ * the box contains them (the collect sheet goes to the page's layer for this reason). The rows a
+ * page adds to a boxed list are shown half a box at a time, a few frames apart (see `pace`).
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
@@ -172,10 +173,10 @@ const PagedListView = defineComponent({
 
     function noteNewRows(count: number): void {
       const step = Math.max(1, Math.ceil(props.chunk / 2))
-      if (count < known) {
-        // rows replaced or gone: nothing waits any more
-        show(queue.splice(0).flat())
-      } else if (count - known > step) marks = { shown: known, from: known + step, to: count }
+      // Rows replaced or gone, or a newer page in: the rows still waiting are shown now. Only the
+      // latest page waits, so a list paged fast never leaves rows hidden far from the view.
+      if (count !== known) show(queue.splice(0).flat())
+      if (count - known > step) marks = { shown: known, from: known + step, to: count }
       known = count
     }
 
