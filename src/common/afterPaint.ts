@@ -34,4 +34,3 @@ export function usePainted(): Ref<boolean> {
   })
   return painted
 }
-
