@@ -1,5 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import type { LazyModule } from '@/platform'
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** How long a busy page may hold back what waits for it. */
 const IDLE_WAIT_MS = 500
@@ -34,18 +33,4 @@ export function usePainted(): Ref<boolean> {
     cancel()
   })
   return painted
-}
-
-/**
- * `code` once the component has painted and the page idled (as `usePainted`) and the code has
- * arrived, fetched from the mount on; null until then, and if it cannot be fetched. For a widget
- * the first frame does without: that frame shows a still form of it.
- */
-export function useAfterPaint<T>(code: LazyModule<T>): ComputedRef<T | null> {
-  const painted = usePainted()
-  const loaded = shallowRef<T | null>(code.now)
-  onMounted(() => {
-    if (!loaded.value) code.load().then((m) => (loaded.value = m), () => undefined)
-  })
-  return computed(() => (painted.value ? loaded.value : null))
 }

@@ -1,3 +1,0 @@
-/** The home tab's sections that show its delayed wave, loaded as one chunk beside the wait. */
-export { default as HotGoods } from './HotGoods.vue'
-export { default as EarningsTicker } from './EarningsTicker.vue'
