@@ -182,7 +182,7 @@ describe('the lucky wheel: a cash packet', () => {
       const sum = q('.packet__sum b')!.textContent!
       expect(sum).toMatch(/^\d{2,3}\.\d$/)
       expect(Number(sum)).toBeGreaterThanOrEqual(10)
-      expect(Number(sum)).toBeLessThan(100)
+      expect(Number(sum)).toBeLessThanOrEqual(100) // 100.0 when the rounding carries
       sums.add(sum)
     }
     expect(sums.size).toBeGreaterThan(1)
