@@ -90,17 +90,10 @@ describe('the paged list view', () => {
       for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(16)
     }
 
-    it('shows the first new rows at once and each next group frames later, in order, with every card in place', async () => {
+    it('shows a first page whole; of a later page the first rows at once and each next group frames later, in order, with every card in place', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
       const { wrapper, rows, cards } = mountList(10)
-      expect(states(wrapper)).toBe('sssss' + 'wwwww')
-      await frames(4)
       expect(states(wrapper)).toBe('s'.repeat(10))
-      // shown, the rows' box is rendered whole once, in view or not, and only then left to the browser
-      const box = wrapper.find('.list-chunk')
-      expect(box.classes('is-rendering')).toBe(true)
-      await frames(2)
-      expect(box.classes('is-rendering')).toBe(false)
 
       rows.value = rows.value.concat(rowsOf(11, 12))
       await nextTick()
@@ -109,7 +102,12 @@ describe('the paged list view', () => {
       expect(states(wrapper)).toBe('s'.repeat(15) + 'wwwww' + 'ww')
       await frames(4)
       expect(states(wrapper)).toBe('s'.repeat(20) + 'ww')
-      await frames(4)
+      // shown, the rows' box is rendered whole once, in view or not, and only then left to the browser
+      const box = wrapper.findAll('.list-chunk')[1]!
+      expect(box.classes('is-rendering')).toBe(true)
+      await frames(2)
+      expect(box.classes('is-rendering')).toBe(false)
+      await frames(2)
       expect(states(wrapper)).toBe('s'.repeat(22))
       expect([...renders.values()].every((n) => n === 1)).toBe(true)
 
@@ -187,17 +185,19 @@ describe('the paged list view', () => {
         },
       )
       try {
-        const { wrapper } = mountList(10, 10, (row) => `/pic/${row.id}.svg`)
+        const { wrapper, rows } = mountList(10, 10, (row) => `/pic/${row.id}.svg`)
+        rows.value = rows.value.concat(rowsOf(11, 10))
+        await nextTick()
         for (const img of wrapper.findAll('img')) Object.defineProperty(img.element, 'complete', { value: false })
         await frames(2)
         const cardEls = wrapper.findAll('.card').map((c) => c.element)
-        expect([...observed]).toEqual(cardEls.slice(5))
-        report([{ target: cardEls[7]!, isIntersecting: true }, { target: cardEls[8]!, isIntersecting: false }])
-        expect(states(wrapper)).toBe('sssss' + 'wwsww')
-        expect(observed.has(cardEls[7]!)).toBe(false)
+        expect([...observed]).toEqual(cardEls.slice(15))
+        report([{ target: cardEls[17]!, isIntersecting: true }, { target: cardEls[18]!, isIntersecting: false }])
+        expect(states(wrapper)).toBe('s'.repeat(15) + 'wwsww')
+        expect(observed.has(cardEls[17]!)).toBe(false)
         await vi.advanceTimersByTimeAsync(250)
         await frames(2)
-        expect(states(wrapper)).toBe('s'.repeat(10))
+        expect(states(wrapper)).toBe('s'.repeat(20))
         expect(observed.size).toBe(0)
         wrapper.unmount()
         expect(observed.size).toBe(0)

@@ -13,7 +13,7 @@
  * laid out as the rows element (it inherits its display, wrapping and gaps), so grids of tiles keep
  * their columns when `chunk` is even. Rows inside a box must not hold fixed overlays in place:
  * the box contains them (the collect sheet goes to the page's layer for this reason). The rows a
- * page adds to a boxed list are shown half a box at a time, a few frames apart (see `pace`).
+ * later page adds to a boxed list are shown half a box at a time, a few frames apart (see `pace`).
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
@@ -176,7 +176,8 @@ const PagedListView = defineComponent({
       // Rows replaced or gone, or a newer page in: the rows still waiting are shown now. Only the
       // latest page waits, so a list paged fast never leaves rows hidden far from the view.
       if (count !== known) show(queue.splice(0).flat())
-      if (count - known > step) marks = { shown: known, from: known + step, to: count }
+      // A first page shows whole: its rows are in view, where a row shown later would flash.
+      if (known > 0 && count - known > step) marks = { shown: known, from: known + step, to: count }
       known = count
     }
 
