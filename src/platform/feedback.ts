@@ -1,16 +1,15 @@
 /**
- * Toast, modal, loading indicator and image preview, on Vant. Texts render as plain text in the
- * DOM. The loading indicator and toasts are separate, so hiding the one leaves the other.
+ * Toast, modal, loading indicator and image preview. Texts render as plain text in the DOM. The
+ * loading indicator and toasts are separate, so hiding the one leaves the other. Toasts and the
+ * indicator are our own small boxes; the modal and the preview are Vant's, loaded on first use.
  */
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast/index'
 import '@/styles/vant.css'
 import { lazyModule } from './lazyModule'
+import { openNotice, type NoticeHandle } from './notice'
 
 type DialogKit = typeof import('./dialogKit')
 /** The dialog's code, fetched with the first modal. */
 export const dialogCode = lazyModule<DialogKit>(() => import('./dialogKit'))
-
-allowMultipleToast(true)
 
 export interface ToastOptions {
   title: string
@@ -22,27 +21,24 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-let toastHandle: ToastWrapperInstance | null = null
+let toastHandle: NoticeHandle | null = null
+
+const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
   toastHandle?.close()
-  const icon = o.icon ?? 'success'
-  const base = {
+  const handle = openNotice({
     message: String(o.title ?? ''),
+    type: o.icon && Object.hasOwn(TOAST_TYPES, o.icon) ? TOAST_TYPES[o.icon] : 'success',
+    image: o.image || undefined,
     duration: o.duration ?? 1500,
     forbidClick: o.mask === true,
     className: 'tv-toast',
     onClose: () => {
       if (toastHandle === handle) toastHandle = null
     },
-  }
-  let handle: ToastWrapperInstance
-  if (o.image) handle = vantToast({ ...base, icon: o.image })
-  else if (icon === 'none') handle = vantToast({ ...base, type: 'text' })
-  else if (icon === 'error') handle = vantToast({ ...base, type: 'fail' })
-  else if (icon === 'loading') handle = vantToast({ ...base, type: 'loading' })
-  else handle = vantToast({ ...base, type: 'success' })
+  })
   toastHandle = handle
 }
 
@@ -51,7 +47,7 @@ export function hideToast(): void {
   toastHandle = null
 }
 
-let loadingHandle: ToastWrapperInstance | null = null
+let loadingHandle: NoticeHandle | null = null
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const message = options.title ?? '加载中'
@@ -59,12 +55,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     loadingHandle.message = message
     return
   }
-  loadingHandle = showLoadingToast({
-    message,
-    duration: 0,
-    forbidClick: options.mask === true,
-    className: 'tv-loading',
-  })
+  loadingHandle = openNotice({ message, type: 'loading', duration: 0, forbidClick: options.mask === true, className: 'tv-loading' })
 }
 
 export function hideLoading(): void {

@@ -38,8 +38,23 @@ describe('getSign', () => {
   })
 
   it('md5 is RFC 1321 over UTF-8', () => {
-    expect(md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+    // the test suite of RFC 1321, appendix A.5
+    const suite: Array<[string, string]> = [
+      ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+      ['a', '0cc175b9c0f1b6a831c399e269772661'],
+      ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+      ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+      ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+      ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
+      ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
+    ]
+    for (const [text, hex] of suite) expect(md5(text)).toBe(hex)
+    // multi-byte characters, and every length around the padding's block edges (55/56, 63/64 bytes)
     expect(md5('中文')).toBe(digest('中文'))
+    for (let n = 50; n <= 130; n++) {
+      const text = '签'.repeat(n % 7) + 'x'.repeat(n)
+      expect(md5(text)).toBe(digest(text))
+    }
   })
 })
 

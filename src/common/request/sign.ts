@@ -1,13 +1,9 @@
-import { md5 as md5Digest } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { md5 } from './md5'
+
+export { md5 }
 
 /** Parameters of one request: a record, or name/value pairs in the order they were gathered. */
 export type SignParams = Record<string, unknown> | ReadonlyArray<readonly [string, unknown]> | null | undefined
-
-/** Lower-case hex MD5 of the UTF-8 text. */
-export function md5(text: string): string {
-  return bytesToHex(md5Digest(utf8ToBytes(text)))
-}
 
 /** The deepest nesting of records and arrays a request may carry; the server refuses deeper bodies. */
 export const MAX_DEPTH = 32

@@ -27,7 +27,7 @@ describe('$copyClipboard', () => {
     expect(calls.filter((c) => c.service === 'clipboard').map((c) => c.args)).toEqual([['【拼多多】好物 ¥9.9 https://mobile.example.com/g?id=1']])
     expect(getStorage('autosearch')).toBe('【拼多多】好物 ¥9.9 https://mobile.example.com/g?id=1')
     expect(toast()?.textContent?.trim()).toBe('复制成功')
-    expect(toast()?.classList.contains('van-toast--success')).toBe(true)
+    expect(toast()?.classList.contains('tv-notice--success')).toBe(true)
     vi.advanceTimersByTime(1900)
     await nextTick()
     expect(toast()).toBeDefined()
@@ -37,9 +37,9 @@ describe('$copyClipboard', () => {
   })
 
   it.each<[string | undefined, string | undefined, string, string]>([
-    ['邀请码已复制', 'none', '邀请码已复制', 'van-toast--text'],
-    ['', undefined, '复制成功', 'van-toast--success'],
-    [undefined, 'error', '复制成功', 'van-toast--fail'],
+    ['邀请码已复制', 'none', '邀请码已复制', 'tv-notice--text'],
+    ['', undefined, '复制成功', 'tv-notice--success'],
+    [undefined, 'error', '复制成功', 'tv-notice--fail'],
   ])('title %j and icon %j give %j', async (title, icon, shown, kind) => {
     scriptBridge()
     await $copyClipboard('TV8K2Q', title, icon)
