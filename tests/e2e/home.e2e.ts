@@ -90,7 +90,7 @@ test.describe('the home tab', () => {
     await expect(page.locator(`${home} .platforms__tab`)).toHaveCount(3)
     await expect.poll(async () => (await standIn.paths()).includes('wechat_shop/pdd_goods')).toBe(true)
     // the pull starts below the page's own content, in the page area it leaves empty
-    const contentBottom = await page.locator(`${home} .van-pull-refresh__track > :last-child`).evaluate((el) => el.getBoundingClientRect().bottom)
+    const contentBottom = await page.locator(`${home} .tv-pull-refresh__track > :last-child`).evaluate((el) => el.getBoundingClientRect().bottom)
     const y = contentBottom + 60
     expect(y).toBeLessThan(page.viewportSize()!.height - 100)
     const asked = (await standIn.paths()).filter((p) => p === 'wechat_shop_index/header_nav').length
