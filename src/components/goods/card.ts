@@ -11,8 +11,12 @@ import icoJd from '@/static/hot/ico_jd.svg'
 import icoTb from '@/static/hot/ico_tb.svg'
 import heartOn from '@/static/hot/sc_ok.svg'
 import heartOff from '@/static/hot/sc_no.svg'
+import labelPicture from '@/static/hot/dsj.svg'
 
-export { heartOn, heartOff }
+export { heartOn, heartOff, labelPicture }
+
+/** Every picture a goods card may show of its own (the goods' own pictures aside). */
+export const CARD_PICTURES: readonly string[] = [icoPdd, icoJd, icoTb, heartOn, heartOff, labelPicture]
 
 /** A card property: every one accepts text or number; the flags also true or false. */
 export type CardValue = string | number

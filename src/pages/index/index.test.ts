@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/platform'
 import { mountHome, stack, topChannel, unmountAfterEach } from '@/test'
-import { heartOn } from '@/components/goods/card'
+import { CARD_PICTURES, heartOn } from '@/components/goods/card'
+import { HOT_PICTURES } from './index/HotGoods.vue'
+import { TICKER_PICTURES } from './index/EarningsTicker.vue'
 import type { Home, HomeState } from './index/useHome'
 import { useAppState, useStandIn } from '@/test'
 
@@ -174,6 +176,40 @@ describe('the home tab: swipers', () => {
     await advance(1)
     expect(document.querySelector('.home .swiper .van-swipe')).not.toBeNull()
     expect(document.querySelectorAll('.home .ticker .van-swipe-item').length).toBe(vm().state.tips.length)
+  })
+})
+
+describe('the home tab: pictures of the delayed wave', () => {
+  it('are loaded one at a time in the wait after the first paint, all before the wave', async () => {
+    // the platform edge: a picture that loads when told to
+    const asked: string[] = []
+    const pending: Array<() => void> = []
+    class Picture {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(url: string) {
+        asked.push(url)
+        pending.push(() => this.onload?.())
+      }
+    }
+    vi.stubGlobal('Image', Picture)
+    try {
+      await openHome()
+      const all = [...CARD_PICTURES, ...HOT_PICTURES, ...TICKER_PICTURES]
+      await advance(1)
+      expect(asked).toEqual(all.slice(0, 1))
+      // the next one waits for the one before
+      await advance(50)
+      expect(asked).toHaveLength(1)
+      while (pending.length > 0 && asked.length < all.length + 1) {
+        pending.shift()!()
+        await advance(1)
+      }
+      expect(asked).toEqual(all)
+      expect(await paths()).not.toContain('wechat_shop_active/popularize_goods')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 
