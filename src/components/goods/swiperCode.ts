@@ -7,6 +7,11 @@ type SwiperKit = typeof import('@/components/swipe')
 /** The swiper's code: the home tab's swipers show their first slide still until it is in. */
 export const swiperCode = lazyModule<SwiperKit>(() => import('@/components/swipe'))
 
+/** Starts fetching the swiper's code ahead of the first swiper; a failed fetch is tried again when one shows. */
+export function prefetchSwiper(): void {
+  swiperCode.load().catch(() => undefined)
+}
+
 /**
  * The swiper to mount, once the page has painted around the still first slide (see `usePainted`)
  * and its code is in; null until then, and for good if the code cannot be fetched.
