@@ -1,20 +1,16 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { loadPicture, onIdle, onNextFrame } from '@/platform'
 
 /** How long a busy page may hold back what waits for it. */
 const IDLE_WAIT_MS = 500
 
 /** Runs `fn` in the page's next idle time (within `IDLE_WAIT_MS` however busy); returns a cancel. */
 export function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
-    return () => cancelIdleCallback(id)
-  }
-  const timer = setTimeout(fn, 0)
-  return () => clearTimeout(timer)
+  return onIdle(fn, IDLE_WAIT_MS)
 }
 
 // Pictures warmed ahead are held here, so that the page's cache keeps them parsed.
-const warmed: HTMLImageElement[] = []
+const warmed: object[] = []
 
 /**
  * Loads pictures that a coming render will show, one at a time in the page's idle time once it has
@@ -23,22 +19,19 @@ const warmed: HTMLImageElement[] = []
  * idle period, it holds nothing else back.
  */
 export function useWarmPictures(urls: readonly string[]): void {
-  let frame = 0
+  let cancelFrame = (): void => undefined
   let cancel = (): void => undefined
   let next = 0
   const warmNext = (): void => {
     const url = urls[next++]
     if (url === undefined) return
-    const img = new Image()
-    warmed.push(img)
-    img.onload = img.onerror = () => (cancel = whenIdle(warmNext))
-    img.src = url
+    warmed.push(loadPicture(url, () => (cancel = whenIdle(warmNext))))
   }
   onMounted(() => {
-    frame = requestAnimationFrame(() => (cancel = whenIdle(warmNext)))
+    cancelFrame = onNextFrame(() => (cancel = whenIdle(warmNext)))
   })
   onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
+    cancelFrame()
     cancel()
     next = urls.length
   })
@@ -52,15 +45,15 @@ export function useWarmPictures(urls: readonly string[]): void {
  */
 export function usePainted(): Ref<boolean> {
   const painted = ref(false)
-  let frame = 0
+  let cancelFrame = (): void => undefined
   let cancel = (): void => undefined
   onMounted(() => {
-    frame = requestAnimationFrame(() => {
+    cancelFrame = onNextFrame(() => {
       cancel = whenIdle(() => (painted.value = true))
     })
   })
   onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
+    cancelFrame()
     cancel()
   })
   return painted

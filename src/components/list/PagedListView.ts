@@ -17,6 +17,7 @@
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, type PropType, type VNode } from 'vue'
 import type { PagedList } from '@/common/pagedList'
+import { frames, watchInView, type InViewWatch } from '@/platform'
 import './pagedListView.css'
 
 export interface PagedListViewProps<Row> {
@@ -51,10 +52,6 @@ const WAITING = 'list-waiting'
 const RENDERING = 'is-rendering'
 /** The longest new rows wait for the pictures of the rows shown before them. */
 const PICTURE_WAIT_MS = 250
-
-const frames = async (n: number): Promise<void> => {
-  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
-}
 
 /** The pictures in these elements loaded or failed, or PICTURE_WAIT_MS gone by. */
 function picturesIn(els: readonly Element[]): Promise<unknown> {
@@ -112,7 +109,7 @@ const PagedListView = defineComponent({
     let marks: { shown: number; from: number; to: number } | undefined
     const queue: Element[][] = []
     let pacing = 0
-    let near: IntersectionObserver | undefined
+    let near: InViewWatch | undefined
 
     const elementsOf = (from: number, to: number): Element[] =>
       rendered
@@ -136,8 +133,8 @@ const PagedListView = defineComponent({
     }
 
     function watchWaiting(): void {
-      if (typeof IntersectionObserver !== 'function') return
-      near ??= new IntersectionObserver((entries) => show(entries.filter((e) => e.isIntersecting).map((e) => e.target)))
+      near ??= watchInView(show)
+      if (!near) return
       for (const group of queue) for (const el of group) near.observe(el)
     }
 
