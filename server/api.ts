@@ -27,6 +27,7 @@ const BODY_LIMIT = 1 << 20
 
 const badSign = (): Envelope => fail(400, '签名错误')
 const badBody = (): Envelope => fail(400, BAD_REQUEST_MSG)
+const refusedField = (): Envelope => fail(0, BAD_REQUEST_MSG)
 const tooLarge = (): Envelope => fail(413, '请求内容过大')
 const staleStamp = (): Envelope => fail(STAMP_REFUSED, '请求已过期，请校准手机时间后重试')
 const replayed = (): Envelope => fail(STAMP_REFUSED, '请求重复，请重试')
@@ -200,7 +201,10 @@ export async function handleApi(
       origin: originOf(req),
     })
   } catch (error) {
-    if (error instanceof BadRequest) return sendJson(res, 400, badBody())
+    // A field of the wrong kind (a link's malformed id, say) is refused as the API refuses a request
+    // it understood: code 0 with the message, which the app shows. An HTTP error would end in the
+    // client's silent transport failure and an empty page.
+    if (error instanceof BadRequest) return sendJson(res, 200, refusedField())
     target.warn(`[stand-in] handler of ${shown(path)} failed: ${error instanceof Error ? error.message : String(error)}`)
     return sendJson(res, 500, fail(500, '演示服务器出错'))
   }

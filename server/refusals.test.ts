@@ -5,7 +5,7 @@ import { register } from './handlers'
 import { DEMO_SMS_CODE } from './handlers/sms'
 import { RequestLog } from './requestLog'
 import { UploadStore } from './uploads'
-import { nonce, SALT, stamped, startServer, type Running } from './testing'
+import { nonce, REFUSED_FIELD, SALT, stamped, startServer, type Running } from './testing'
 
 let srv: Running
 
@@ -251,8 +251,8 @@ describe('field kinds', () => {
     ['a page of a fraction', 'wechat_shop/tb_goods', { page: 1.5 }],
     ['a goods id of 1,000 characters', 'wechat_shop_active/seckill_forespeak', { hour_id: 341, goods_id: 'g'.repeat(1000), forespeak: 2 }],
     ['a type that is a record', 'user/sendSms', { mobile: '13700001234', type: { a: 1 } }],
-  ])('refuses %s with 400', async (_, path, params) => {
-    expect(await srv.call(path, params, 'demo-token-1')).toEqual({ status: 400, json: { ...BAD_REQUEST, data: {} } })
+  ])('refuses %s with code 0 and the message the app shows', async (_, path, params) => {
+    expect(await srv.call(path, params, 'demo-token-1')).toEqual(REFUSED_FIELD)
   })
 
   it('reads ids and pages in plain decimal, as number or text', async () => {

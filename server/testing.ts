@@ -10,6 +10,9 @@ import { createStandIn, type StandIn, type StandInOptions } from './app'
 
 export const SALT = 'test-salt!%^&'
 
+/** A signed request with a field of the wrong kind: refused with code 0 and the message the app shows. */
+export const REFUSED_FIELD = { status: 200, json: { code: 0, msg: '请求格式错误', data: {} } }
+
 /** A fresh nonce per request, as the client draws them. */
 export const nonce = (): string => randomBytes(16).toString('hex')
 

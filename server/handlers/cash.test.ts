@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 import { cashState } from './cash'
 import { purseOf } from './purse'
 
@@ -84,7 +84,7 @@ describe('the cash packet', () => {
     ['new/cooperate_help', { tid: { x: 1 } }],
   ])('%s refuses a field of the wrong kind: %j', async (path, body) => {
     await users('d')
-    expect((await srv.call(path, body, 'd')).status).toBe(400)
+    expect(await srv.call(path, body, 'd')).toEqual(REFUSED_FIELD)
   })
 })
 

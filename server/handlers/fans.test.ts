@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './sms'
 import { demoAccount } from './mine'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 
 let srv: Running
 
@@ -92,7 +92,7 @@ describe('the fans’ order lists', () => {
     const member = await smsLogin('13700002000')
     expect((await list('wechat_shop/my_orders', { ...ORDER, type: 4 }, provider)).length).toBe(10)
     expect((await srv.call('wechat_shop/my_orders', { ...ORDER, type: 5 }, member)).json).toMatchObject({ code: 0 })
-    expect((await srv.call('shc/my_orders', { ...ORDER, type: 4 }, provider)).status).toBe(400)
+    expect(await srv.call('shc/my_orders', { ...ORDER, type: 4 }, provider)).toEqual(REFUSED_FIELD)
     const zone = await all('shc/my_orders', ORDER, member)
     expect(zone.length).toBeGreaterThan(0)
     expect(zone.every((r) => 'official_reward' in r)).toBe(true)
@@ -105,9 +105,9 @@ describe('the fans’ order lists', () => {
     ['an order number that is a record', { order_id: { $ne: 1 } }, 'login'],
   ])('refuses %s', async (_name, over, who) => {
     const token = who === 'login' ? await smsLogin('13700005555') : ''
-    const { status, json } = await srv.call('wechat_shop/my_orders', { ...ORDER, ...over }, token)
-    if (who === '') expect(json).toMatchObject({ code: 401 })
-    else expect(status).toBe(400)
+    const reply = await srv.call('wechat_shop/my_orders', { ...ORDER, ...over }, token)
+    if (who === '') expect(reply.json).toMatchObject({ code: 401 })
+    else expect(reply).toEqual(REFUSED_FIELD)
   })
 })
 
@@ -185,7 +185,7 @@ describe('the zone’s fans', () => {
     // another account's fans are its own: the recall is not shown there
     const other = await smsLogin('13700005678')
     expect((await list('shc/fans_list', { page: 1, level: 1 }, other)).some((f) => f.is_recall === true)).toBe(false)
-    expect((await srv.call('shc/recall_fans', { user_id: 'x' }, token)).status).toBe(400)
+    expect(await srv.call('shc/recall_fans', { user_id: 'x' }, token)).toEqual(REFUSED_FIELD)
   })
 })
 

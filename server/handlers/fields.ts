@@ -1,7 +1,7 @@
 /**
  * The one reader per kind of request field. Every handler reads its body through these, so a
  * field of the wrong kind is refused the same way everywhere: the reader throws `BadRequest`, and
- * the API answers HTTP 400 "请求格式错误" without running the rest of the handler.
+ * the API answers code 0 "请求格式错误" (which the app shows) without running the rest of the handler.
  *
  * A field that is absent (undefined, null or "") gives the reader's fallback; a field that is
  * present must be of its kind.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { platformRows } from './goods'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 
 let srv: Running
 beforeAll(async () => {
@@ -81,14 +81,14 @@ describe('the points lottery on the stand-in', () => {
     expect(await score()).toBe(2)
   })
 
-  it('refuses fields of the wrong kind with HTTP 400', async () => {
+  it('refuses fields of the wrong kind', async () => {
     for (const [path, body] of [
       ['cj/lottery_draw', { stage: { $ne: 1 } }],
       ['cj/goods_list', { ticket_id: '1e3' }],
       ['cj/goods_list', { type: 1, page: 'abc' }],
       ['cj/msgTips', { type: 9 }],
     ] as const) {
-      expect((await srv.call(path, body, TOKEN)).status, path).toBe(400)
+      expect(await srv.call(path, body, TOKEN), path).toEqual(REFUSED_FIELD)
     }
   })
 })

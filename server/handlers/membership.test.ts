@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 import { DEMO_CODES, DEMO_TEAM, codesOf, issueCodes } from './cardCodes'
 import { REVIEW_MS, QR_REFUSED } from './membership'
 
@@ -56,7 +56,7 @@ describe('activation by a card code', () => {
     await seed({ m1: { level: 2 } })
     expect(await post('user/vipCard', { card: DEMO_CODES[4]! }, 'm1')).toMatchObject({ code: 0, msg: '您已是会员，无需重复激活' })
     expect(await post('user/vipCard', { card: DEMO_CODES[4]! })).toMatchObject({ code: 401 })
-    expect((await srv.call('user/vipCard', { card: 1234567890 }, 'm1')).status).toBe(400)
+    expect(await srv.call('user/vipCard', { card: 1234567890 }, 'm1')).toEqual(REFUSED_FIELD)
   })
 
   it('takes a code a provider was given', async () => {
@@ -114,8 +114,8 @@ describe('the member centre', () => {
     expect(await post('user/vipCenter', {}, 'm1')).toMatchObject({ data: { qrcode_status: '' } })
   })
 
-  it('refuses a type out of range with 400', async () => {
+  it('refuses a type out of range', async () => {
     await seed({ m1: { level: 2 } })
-    expect((await srv.call('user/cooperateQrcode', { type: 9, qrcode_url: '' }, 'm1')).status).toBe(400)
+    expect(await srv.call('user/cooperateQrcode', { type: 9, qrcode_url: '' }, 'm1')).toEqual(REFUSED_FIELD)
   })
 })

@@ -62,7 +62,7 @@ describe('notices', () => {
     const [p1, p2, p3, p4] = [await page(1), await page(2), await page(3), await page(4)]
     expect([p1.length, p2.length, p3.length, p4.length]).toEqual([10, 10, 3, 0])
     expect(p1[0]!.id).toBeGreaterThan(p1[9]!.id)
-    // a page that is no page number is a bad request (HTTP 400)
+    // a page that is no page number is a field of the wrong kind (refused with "请求格式错误")
     await expect(page('x')).rejects.toThrow(BadRequest)
     const newest = await call(state, 'wechat_shop/advice', { type: 2 })
     expect(newest.data).toMatchObject({ id: p1[0]!.id })

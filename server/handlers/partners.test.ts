@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 import { DEMO_REFUSAL, SPONSOR_VIDEO } from './partners'
 import { DEMO_SMS_CODE } from './sms'
 
@@ -65,7 +65,7 @@ describe('the service-provider application', () => {
   it('needs a login and refuses fields of the wrong kind', async () => {
     expect(await post('user/servicerInfo')).toMatchObject({ code: 401 })
     await seed({ u1: { level: 1 } })
-    expect((await srv.call('user/servicerApply', { ...FORM, mobile: 13900001111 }, 'u1')).status).toBe(400)
+    expect(await srv.call('user/servicerApply', { ...FORM, mobile: 13900001111 }, 'u1')).toEqual(REFUSED_FIELD)
   })
 })
 

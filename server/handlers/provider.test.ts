@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 
 let running: Running
 
@@ -60,7 +60,7 @@ describe('the back office stand-in', () => {
     ['hehuo/vipcardIndex', { search: 'x'.repeat(41) }],
     ['wechat_shop/hehuo_income_report', { month: 202403 }],
   ])('%s refuses the malformed body %j', async (path, body) => {
-    expect((await running.call(path, body, 'sp-1')).status).toBe(400)
+    expect(await running.call(path, body, 'sp-1')).toEqual(REFUSED_FIELD)
   })
 
   it('pages each team tab by 10 and filters by the keyword; each provider keeps its own team', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 import { giftId } from './topup'
 
 let srv: Running
@@ -40,13 +40,11 @@ describe('the membership card', () => {
     expect(rowsOf(await ask('recharge/goods_list', { third_category: '10101' }, 'friend')).length).toBeGreaterThan(0)
   })
 
-  it.each<[string, Record<string, unknown>, string, number]>([
-    ['an unknown gift id', { tid: 1 }, 'new/get_cardinfo', 0],
-    ['a gift id of the wrong kind', { tid: '1e3' }, 'new/get_cardinfo', 400],
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    ['an unknown gift id', { tid: 1 }, 'new/get_cardinfo', { json: { code: 0 } }],
+    ['a gift id of the wrong kind', { tid: '1e3' }, 'new/get_cardinfo', REFUSED_FIELD],
   ])('refuses %s', async (_name, body, path, expected) => {
-    const r = await srv.call(path, body, 'friend')
-    if (expected === 400) expect(r.status).toBe(400)
-    else expect(r.json).toMatchObject({ code: expected })
+    expect(await srv.call(path, body, 'friend')).toMatchObject(expected)
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 import { initialState } from '../state'
 import { credit, incomeLog, monthKey, monthOf, monthsBack, purseOf } from './purse'
 
@@ -92,7 +92,7 @@ describe('the identity check and the payout accounts', () => {
     expect((await srv.call('bank/bindCard', add, 'u-none')).json).toMatchObject({ code: 0, msg: '请先完成实名认证' })
     expect((await srv.call('bank/idCard', { name: '陈思远', number: '44030419950817362' }, 'u-none')).json).toMatchObject({ code: 0, msg: '请填写正确的身份证号' })
     expect((await srv.call('bank/idCard', { name: 'x', number: GOOD_ID }, 'u-none')).json).toMatchObject({ code: 0, msg: '请填写真实姓名' })
-    expect((await srv.call('bank/bindCard', { ...add, type: 'alipay' }, 'u-none')).status).toBe(400)
+    expect(await srv.call('bank/bindCard', { ...add, type: 'alipay' }, 'u-none')).toEqual(REFUSED_FIELD)
     expect((await srv.call('bank/cardList', {})).json).toMatchObject({ code: 401 })
   })
 })
@@ -188,7 +188,7 @@ describe('the wallet and its withdrawal', () => {
   })
 
   it('refuses a card id of the wrong kind and every wallet request without a login', async () => {
-    expect((await srv.call('wechat_shop/tixian', { source: 1, card_id: '1e3' }, DEMO)).status).toBe(400)
+    expect(await srv.call('wechat_shop/tixian', { source: 1, card_id: '1e3' }, DEMO)).toEqual(REFUSED_FIELD)
     for (const path of ['wechat_shop/my_wallet', 'shc/my_wallet', 'wechat_shop/tixian', 'wechat_shop/income_log', 'user/sign_agreement']) {
       expect((await srv.call(path, { month: thisMonth() })).json, path).toMatchObject({ code: 401 })
     }

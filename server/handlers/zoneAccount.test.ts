@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from './sms'
 import { ZONE_PAGE_SIZE, zoneGoodsOf } from './zone'
-import { startServer, type Running } from '../testing'
+import { REFUSED_FIELD, startServer, type Running } from '../testing'
 
 let srv: Running
 
@@ -95,10 +95,10 @@ describe('the application', () => {
     expect(await post('shc/request_note', { ...APPLICATION, ucode: '99999' }, token)).toMatchObject({ code: 1 })
   })
 
-  it('refuses fields of the wrong kind or length with 400', async () => {
+  it('refuses fields of the wrong kind or length', async () => {
     const token = await login('13900000003')
-    expect((await srv.call('shc/request_note', { ...APPLICATION, role: 9 }, token)).status).toBe(400)
-    expect((await srv.call('shc/request_note', { ...APPLICATION, other: 'x'.repeat(201) }, token)).status).toBe(400)
+    expect(await srv.call('shc/request_note', { ...APPLICATION, role: 9 }, token)).toEqual(REFUSED_FIELD)
+    expect(await srv.call('shc/request_note', { ...APPLICATION, other: 'x'.repeat(201) }, token)).toEqual(REFUSED_FIELD)
   })
 })
 

@@ -77,6 +77,7 @@ describe('the free-order zone: its goods', () => {
     ['a used coupon', '9002', '该优惠券已使用'],
     ['an expired coupon', '9003', '该优惠券已过期'],
     ['a coupon of someone else', '1', '优惠券不存在'],
+    ['a coupon id in the link that is no number', 'abc', '请求格式错误'],
   ])('%s: the server refuses its goods, the page shows why and keeps asking the same page', async (_case, ticket, message) => {
     const page = await mountPage('/pages/activity/freeOrder', { login: true, query: { active: 'free_ticket', ticket_id: ticket } })
     expect(toasts()).toEqual([message])

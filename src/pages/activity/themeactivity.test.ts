@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorage } from '@/platform'
-import { mountPage, requests, settle, stack, useStandIn } from '@/test'
+import { mountPage, requests, settle, stack, toasts, useStandIn } from '@/test'
 
 const srv = useStandIn()
 
@@ -14,6 +14,13 @@ describe('the theme activity list', () => {
     expect(page.el().querySelector('.cu-custom')!.textContent).toContain('年货节会场')
     expect(page.el().querySelector('.theme__head')!.getAttribute('src')).toMatch(/category-8/)
     expect([...page.el().querySelectorAll('.stores-list-item__name')].map((n) => n.textContent)).toEqual(['年货节主会场', '家电焕新季', '美妆个护节', '母婴好物'])
+  })
+
+  it('an id in the link that is no number: the server refuses it and the page says so', async () => {
+    const page = await mountPage('/pages/activity/themeactivity', { query: { id: 'abc' } })
+    expect(await requests('wechat_shop_active/category_active')).toEqual([['wechat_shop_active/category_active', { category_id: 'abc' }]])
+    expect(toasts()).toEqual(['请求格式错误'])
+    expect(page.el().querySelectorAll('.stores-list-item')).toHaveLength(0)
   })
 
   it.each([
