@@ -16,12 +16,18 @@
  * later page adds to a boxed list are shown half a box at a time, a few frames apart (see `pace`).
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, type PropType, type VNode } from 'vue'
-import type { PagedList } from '@/common/pagedList'
 import { frames, watchInView, type InViewWatch } from '@/platform'
 import './pagedListView.css'
 
+/** What the view reads of a list (a paged list, or a view of one): its rows and its two states. */
+export interface ListView<Row> {
+  readonly rows: { readonly value: readonly Row[] }
+  readonly noMore: { readonly value: boolean }
+  readonly loading: { readonly value: boolean }
+}
+
 export interface PagedListViewProps<Row> {
-  list: Pick<PagedList<Row>, 'rows' | 'noMore' | 'loading'>
+  list: ListView<Row>
   /** Class of the element around the rows (the page styles it with `:deep()`). */
   rowsClass?: string
   /** The list's own end text; none: no end line. */

@@ -335,6 +335,16 @@ describe('the home tab: lists', () => {
     ])
   })
 
+  it('drawn a frame after the rest of the wave, the platform list still shows the rows of a later load when its first page failed', async () => {
+    await srv.script('wechat_shop/pdd_goods', [{ status: 500 }])
+    await loaded()
+    expect(document.querySelectorAll('.feed.is-platform .record-list-item')).toHaveLength(0)
+    expect(document.querySelectorAll('.feed:not(.is-platform) .record-list-item').length).toBeGreaterThan(0)
+    page().fire('reachBottom')
+    await io()
+    expect(document.querySelectorAll('.feed.is-platform .record-list-item')).toHaveLength(10)
+  })
+
   it('boxes the platform rows ten at a time, keeps the earlier boxes when a page is appended, and opens a heart\'s sheet on the page, outside the boxes', async () => {
     await srv.script('wechat_shop/pdd_goods', [listReply(Array.from({ length: 10 }, (_, i) => goodsRow(i + 1))), listReply(Array.from({ length: 7 }, (_, i) => goodsRow(i + 11)))])
     await loaded()
